@@ -1,0 +1,10 @@
+/** Unit and component tests. Browser tests have their own config (jest.e2e.config.js). */
+module.exports = {
+  preset: 'jest-expo',
+  // Under Jest the services talk real HTTP to a local test server through axios's Node build.
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite)',
+  ],
+};

@@ -1,0 +1,179 @@
+import { tr } from '../../utils/tr';
+import { type GenderType, genderTypeValues } from './GenderType';
+import { ImageObject } from './ImageObject';
+import {
+  type JsonObject,
+  readEnum,
+  readFlag,
+  readInt,
+  readObject,
+  readReal,
+  readText,
+} from './JsonReader';
+import { ProfileStatus, profileStatusValues } from './ProfileStatus';
+import { type TeeType, teeTypeValues } from './TeeType';
+
+/** The fields of a profile, in the order of its JSON form. */
+export interface ProfileFields {
+  userUuid: string | null;
+  tee_order: number | null;
+  provinceCode: string | null;
+  tee: TeeType | null;
+  status: ProfileStatus;
+  phone: string | null;
+  name: string | null;
+  hdcpIndex: number | null;
+  gender: GenderType | null;
+  email: string | null;
+  code: string | null;
+  appId: string | null;
+  birthday: string | null;
+  avatar: ImageObject | null;
+  avatarOriginObject: ImageObject | null;
+  appIdPrefix: string | null;
+  appIdNumber: number | null;
+  address: string | null;
+  createdDate: string | null;
+  show_match_history: boolean | null;
+  best_net: number | null;
+  best_gross: number | null;
+  post_net_id: number | null;
+  post_gross_id: number | null;
+  mute_notification: boolean | null;
+}
+
+/**
+ * A player. Made only by `fromJson`; the signed-in player's copy is cached in the store in the
+ * form `toJson` writes, so that form reads back to the same profile.
+ */
+export class Profile implements ProfileFields {
+  readonly userUuid: string | null;
+  /** Changed in place when a tee is picked for a player of a scorecard or a handicap check. */
+  tee_order: number | null;
+  readonly provinceCode: string | null;
+  /** Changed in place together with `tee_order`. */
+  tee: TeeType | null;
+  readonly status: ProfileStatus;
+  readonly phone: string | null;
+  readonly name: string | null;
+  readonly hdcpIndex: number | null;
+  readonly gender: GenderType | null;
+  readonly email: string | null;
+  readonly code: string | null;
+  readonly appId: string | null;
+  readonly birthday: string | null;
+  readonly avatar: ImageObject | null;
+  readonly avatarOriginObject: ImageObject | null;
+  readonly appIdPrefix: string | null;
+  readonly appIdNumber: number | null;
+  readonly address: string | null;
+  readonly createdDate: string | null;
+  /** Flipped in place by the match-history setting, which then caches the profile again. */
+  show_match_history: boolean | null;
+  readonly best_net: number | null;
+  readonly best_gross: number | null;
+  readonly post_net_id: number | null;
+  readonly post_gross_id: number | null;
+  readonly mute_notification: boolean | null;
+
+  private constructor(fields: ProfileFields) {
+    this.userUuid = fields.userUuid;
+    this.tee_order = fields.tee_order;
+    this.provinceCode = fields.provinceCode;
+    this.tee = fields.tee;
+    this.status = fields.status;
+    this.phone = fields.phone;
+    this.name = fields.name;
+    this.hdcpIndex = fields.hdcpIndex;
+    this.gender = fields.gender;
+    this.email = fields.email;
+    this.code = fields.code;
+    this.appId = fields.appId;
+    this.birthday = fields.birthday;
+    this.avatar = fields.avatar;
+    this.avatarOriginObject = fields.avatarOriginObject;
+    this.appIdPrefix = fields.appIdPrefix;
+    this.appIdNumber = fields.appIdNumber;
+    this.address = fields.address;
+    this.createdDate = fields.createdDate;
+    this.show_match_history = fields.show_match_history;
+    this.best_net = fields.best_net;
+    this.best_gross = fields.best_gross;
+    this.post_net_id = fields.post_net_id;
+    this.post_gross_id = fields.post_gross_id;
+    this.mute_notification = fields.mute_notification;
+  }
+
+  static fromJson(json: JsonObject): Profile {
+    return new Profile({
+      userUuid: readText(json, 'user_uuid'),
+      tee_order: readInt(json, 'tee_order'),
+      provinceCode: readText(json, 'province_code'),
+      tee: readEnum(json, 'tee', teeTypeValues),
+      status: readEnum(json, 'status', profileStatusValues) ?? ProfileStatus.DRAFT,
+      phone: readText(json, 'phone'),
+      name: readText(json, 'name'),
+      hdcpIndex: readReal(json, 'hdcp_index'),
+      gender: readEnum(json, 'gender', genderTypeValues),
+      email: readText(json, 'email'),
+      code: readText(json, 'code'),
+      appId: readText(json, 'app_id'),
+      birthday: readText(json, 'birthday'),
+      avatar: readObject(json, 'avatarObject', ImageObject.fromJson),
+      avatarOriginObject: readObject(json, 'avatarOriginObject', ImageObject.fromJson),
+      appIdPrefix: readText(json, 'app_id_prefix'),
+      appIdNumber: readInt(json, 'app_id_number'),
+      address: readText(json, 'address'),
+      createdDate: readText(json, 'created_date'),
+      show_match_history: readFlag(json, 'show_match_history'),
+      best_net: readInt(json, 'best_net'),
+      best_gross: readInt(json, 'best_gross'),
+      post_net_id: readInt(json, 'post_net_id'),
+      post_gross_id: readInt(json, 'post_gross_id'),
+      mute_notification: readFlag(json, 'mute_notification'),
+    });
+  }
+
+  /** Every key is written; an empty field as null. */
+  toJson(): JsonObject {
+    return {
+      user_uuid: this.userUuid,
+      tee_order: this.tee_order,
+      province_code: this.provinceCode,
+      tee: this.tee,
+      status: this.status,
+      phone: this.phone,
+      name: this.name,
+      hdcp_index: this.hdcpIndex,
+      gender: this.gender,
+      email: this.email,
+      code: this.code,
+      app_id: this.appId,
+      birthday: this.birthday,
+      avatarObject: this.avatar?.toJson() ?? null,
+      avatarOriginObject: this.avatarOriginObject?.toJson() ?? null,
+      app_id_prefix: this.appIdPrefix,
+      app_id_number: this.appIdNumber,
+      address: this.address,
+      created_date: this.createdDate,
+      show_match_history: this.show_match_history,
+      best_net: this.best_net,
+      best_gross: this.best_gross,
+      post_net_id: this.post_net_id,
+      post_gross_id: this.post_gross_id,
+      mute_notification: this.mute_notification,
+    };
+  }
+
+  /** The name shown for the player; a deactivated player is shown by a fixed text. */
+  get displayName(): string {
+    if (this.status === ProfileStatus.INACTIVE) return tr('profile_not_active_short');
+    return this.name ?? '';
+  }
+
+  /** The avatar address, or null for a deactivated player or one without avatar. */
+  get displayAvatarUrl(): string | null {
+    if (this.status === ProfileStatus.INACTIVE) return null;
+    return this.avatar?.url ?? null;
+  }
+}

@@ -1,0 +1,39 @@
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+
+/** The back-end environments. */
+export class Environment {
+  static readonly DEV = new Environment('DEV');
+  static readonly PROD = new Environment('PROD');
+  static readonly values: readonly Environment[] = [Environment.DEV, Environment.PROD];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `Environment.${this.name}`;
+  }
+}
+
+// Build settings. Each is written out in full so that the bundler puts its value in the build.
+function endpointSetting(environment: Environment): string {
+  return environment === Environment.PROD
+    ? process.env.EXPO_PUBLIC_GRAPHQL_PROD_ENDPOINT || 'https://graphql.invalid/v1/graphql'
+    : process.env.EXPO_PUBLIC_GRAPHQL_DEV_ENDPOINT || 'http://127.0.0.1:8080/v1/graphql';
+}
+
+let environment: Environment | null = null;
+
+export const AppConfig = {
+  /** Read from the store at its first use and kept for the life of the process. */
+  get environment(): Environment {
+    if (!environment) {
+      const stored = pref().readString(PrefKeys.env);
+      environment = Environment.values.find((e) => e.name === stored) ?? Environment.DEV;
+    }
+    return environment;
+  },
+
+  /** The GraphQL endpoint of the environment. */
+  get endpoint(): string {
+    return endpointSetting(this.environment);
+  },
+};
