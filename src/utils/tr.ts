@@ -1,15 +1,29 @@
 /**
- * Looks up a translated text. Until a translator is installed at start-up, the key itself is
- * returned.
+ * Translated texts. The localisation service installs its translator at start-up; until then
+ * (and in tests that install none) the key itself is returned.
  */
-export type Translator = (key: string, args?: readonly unknown[]) => string;
+export interface Translator {
+  /** The text of `key` with positional arguments. */
+  tr(key: string, args?: readonly unknown[]): string;
+  /** The plural form of `key` for `count`, with positional arguments. */
+  trPlural(key: string, count: number, args?: readonly unknown[]): string;
+}
 
-let translator: Translator = (key) => key;
+const keysOnly: Translator = {
+  tr: (key) => key,
+  trPlural: (key) => key,
+};
+
+let translator: Translator = keysOnly;
 
 export function setTranslator(next: Translator): void {
   translator = next;
 }
 
 export function tr(key: string, args?: readonly unknown[]): string {
-  return translator(key, args);
+  return translator.tr(key, args);
+}
+
+export function trPlural(key: string, count: number, args?: readonly unknown[]): string {
+  return translator.trPlural(key, count, args);
 }

@@ -36,7 +36,7 @@ const full = {
   mute_notification: false,
 };
 
-beforeAll(() => setTranslator((key) => `tr:${key}`));
+beforeAll(() => setTranslator({ tr: (key) => `tr:${key}`, trPlural: (key) => key }));
 
 describe('Profile JSON', () => {
   it('writes every key and reads back the same profile, pictures kept apart', () => {
