@@ -101,3 +101,24 @@ export function readEnum<E extends string>(
   const value = present(json, key);
   return values.find((v) => v === value) ?? null;
 }
+
+/** A list whose elements must all be objects, each read by `reader`. */
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  reader: (json: JsonObject) => T,
+): T[] | null {
+  return readList(json, key, (item) => reader(asJsonObject(item, key)));
+}
+
+/**
+ * Any JSON value as text, for the few fields the back end sends in varying kinds: a text as it
+ * stands, a number or flag in its plain form, a list or object as its JSON text.
+ */
+export function readAnyText(json: JsonObject, key: string): string | null {
+  const value = present(json, key);
+  if (value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

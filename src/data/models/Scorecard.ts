@@ -1,0 +1,52 @@
+import { Course } from './Course';
+import { InLine } from './InLine';
+import {
+  type JsonObject,
+  readEnum,
+  readInt,
+  readObject,
+  readObjectList,
+  readText,
+} from './JsonReader';
+import { type MatchType, matchTypeValues } from './MatchType';
+import { OutLine } from './OutLine';
+import { ScorecardUser } from './ScorecardUser';
+
+/** Code-unit order of labels, an empty label first (D19). */
+function byLabel(a: ScorecardUser, b: ScorecardUser): number {
+  const left = a.label ?? '';
+  const right = b.label ?? '';
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** One recorded round, as a post carries it. */
+export class Scorecard {
+  constructor(
+    readonly course: Course | null,
+    readonly match_type: MatchType | null,
+    readonly out_line: OutLine | null,
+    readonly in_line: InLine | null,
+    /** Server timestamp of the tee time. */
+    readonly tee_time: string | null,
+    readonly number_of_hole: number | null,
+    /** The round's overall match-play result as the back end words it. */
+    readonly match_play_result: string | null,
+    /** The players in label order, players without a label first, ties in answer order. */
+    readonly scorecard_users: ScorecardUser[],
+  ) {}
+
+  static fromJson(json: JsonObject): Scorecard {
+    // Array sort is stable, so sorting once keeps equal labels in answer order.
+    const users = readObjectList(json, 'scorecard_users', ScorecardUser.fromJson) ?? [];
+    return new Scorecard(
+      readObject(json, 'course', Course.fromJson),
+      readEnum(json, 'match_type', matchTypeValues),
+      readObject(json, 'out_line', OutLine.fromJson),
+      readObject(json, 'in_line', InLine.fromJson),
+      readText(json, 'tee_time'),
+      readInt(json, 'number_of_hole'),
+      readText(json, 'match_play_result'),
+      users.sort(byLabel),
+    );
+  }
+}
