@@ -20,6 +20,12 @@ function endpointSetting(environment: Environment): string {
     : process.env.EXPO_PUBLIC_GRAPHQL_DEV_ENDPOINT || 'http://127.0.0.1:8080/v1/graphql';
 }
 
+/**
+ * The claim of the ID token under which the GraphQL engine finds the player's claims. Deployments
+ * set it to the namespace their engine is configured with.
+ */
+const DEFAULT_CLAIMS_KEY = 'https://golfscorecard.app/jwt/claims';
+
 let environment: Environment | null = null;
 
 export const AppConfig = {
@@ -35,5 +41,10 @@ export const AppConfig = {
   /** The GraphQL endpoint of the environment. */
   get endpoint(): string {
     return endpointSetting(this.environment);
+  },
+
+  /** The GraphQL engine's claims namespace key, a build setting. */
+  get claimsKey(): string {
+    return process.env.EXPO_PUBLIC_GRAPHQL_CLAIMS_KEY || DEFAULT_CLAIMS_KEY;
   },
 };
