@@ -1,0 +1,71 @@
+import type { RouteDefinition, RouteFactory, RouteSettings } from './RouteDefinition';
+
+/** Every route of the app, in the order the factory compares names. */
+export const routeNames = [
+  '/splash',
+  '/welcome',
+  '/enterPhoneNumber',
+  '/pickCountry',
+  '/enterOTP',
+  '/fillInPersonalInformation',
+  '/main',
+  '/profile',
+  '/editProfile',
+  '/followTab',
+  '/hideMatchHistory',
+  '/searchHome',
+  '/searchCourse',
+  '/selectPlayer',
+  '/post',
+  '/notification',
+  '/creatvIvedoVevi',
+  '/imagePicker',
+  '/matchHistory',
+  '/scorecardViewer',
+  '/profileAvatar',
+  '/manualCreatvIvedoVevi',
+  '/hidePost',
+  '/preventNotification',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** Routes that do not open without their argument. */
+const argumentRequired: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/post',
+  '/imagePicker',
+  '/matchHistory',
+  '/scorecardViewer',
+  '/profileAvatar',
+  '/manualCreatvIvedoVevi',
+  '/preventNotification',
+]);
+
+/**
+ * Builds the page of one route from its argument: the screen and the binding that registers the
+ * screen's controllers (tagged where the page can stand several times in the stack).
+ */
+export type PageBuilder = (argument: unknown) => RouteDefinition;
+
+export type RoutePages = Partial<Record<RouteName, PageBuilder>>;
+
+/**
+ * The route factory over a set of pages. Names are compared with the table in order, exactly
+ * (case included). An unknown name, a route whose screen is not part of the app yet, or a missing
+ * required argument yields no route: the navigator then opens nothing.
+ */
+export function createRouteFactory(pages: RoutePages): RouteFactory {
+  return ({ name, arguments: argument }: RouteSettings) => {
+    const route = routeNames.find((candidate) => candidate === name);
+    if (!route) return null;
+    if (argumentRequired.has(route) && (argument === undefined || argument === null)) return null;
+    const build = pages[route];
+    return build ? build(argument) : null;
+  };
+}
+
+/** The pages of the app; each screen joins the table here when it lands. */
+export const appPages: RoutePages = {};
+
+/** The app's route factory. */
+export const onGenerateRoute: RouteFactory = createRouteFactory(appPages);
