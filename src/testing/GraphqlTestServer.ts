@@ -10,6 +10,8 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
   /** The body as sent, before parsing. */
   rawBody: string;
+  /** The body's bytes exactly as they arrived (for uploads). */
+  bodyBytes: Buffer;
   /** "query" parsed with graphql; null when the body had none. */
   query: DocumentNode | null;
   variables: unknown;
@@ -47,8 +49,7 @@ export class GraphqlTestServer {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
-        const rawBody = Buffer.concat(chunks).toString('utf8');
-        instance!.record(req.method ?? '', req.url ?? '', req.headers, rawBody);
+        instance!.record(req.method ?? '', req.url ?? '', req.headers, Buffer.concat(chunks));
         instance!.answer(res, instance!.replies.shift() ?? { data: {} });
       });
     });
@@ -80,7 +81,8 @@ export class GraphqlTestServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private record(method: string, path: string, headers: IncomingHttpHeaders, rawBody: string) {
+  private record(method: string, path: string, headers: IncomingHttpHeaders, bodyBytes: Buffer) {
+    const rawBody = bodyBytes.toString('utf8');
     let body: Record<string, unknown> = {};
     try {
       body = JSON.parse(rawBody) as Record<string, unknown>;
@@ -92,6 +94,7 @@ export class GraphqlTestServer {
       path,
       headers,
       rawBody,
+      bodyBytes,
       query: typeof body.query === 'string' ? parse(body.query) : null,
       variables: body.variables,
       operationName: body.operationName,
