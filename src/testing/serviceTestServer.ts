@@ -1,10 +1,5 @@
-import {
-  FakeFirebaseAuthentication,
-  FakeFirebaseUser,
-} from '../platform/firebase/FakeFirebaseAuthentication';
-import { FirebaseServices } from '../platform/firebase/FirebaseServices';
-import { GraphqlTestServer } from './GraphqlTestServer';
-import { openTestStore } from './MemoryContainerFile';
+import type { GraphqlTestServer } from './GraphqlTestServer';
+import { startServiceTestServer } from './startServiceTestServer';
 
 export const TEST_ID_TOKEN = 'id-token-of-me';
 
@@ -22,12 +17,7 @@ export interface ServiceTestContext {
 export function serveGraphqlForServiceTests(): ServiceTestContext {
   const context = { consoleLines: [] } as unknown as ServiceTestContext;
   beforeAll(async () => {
-    context.server = await GraphqlTestServer.start();
-    process.env.EXPO_PUBLIC_GRAPHQL_DEV_ENDPOINT = context.server.url;
-    await openTestStore({ env: 'DEV' });
-    const auth = new FakeFirebaseAuthentication();
-    auth.signIn(new FakeFirebaseUser('me', TEST_ID_TOKEN));
-    FirebaseServices.install({ auth });
+    context.server = await startServiceTestServer(TEST_ID_TOKEN);
   });
   beforeEach(() => {
     context.server.reset();

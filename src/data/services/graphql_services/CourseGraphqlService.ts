@@ -4,12 +4,12 @@ import { sendGraphql } from '../../bases/sendGraphql';
 import { Course } from '../../models/Course';
 import { asJsonObject, JsonFormatError } from '../../models/JsonReader';
 import type { SearchCourseRequest } from '../../requests/SearchCourseRequest';
-import { PICTURE_SELECTION } from './GraphqlSelections';
+import { PICTURE_FIELDS } from './GraphqlSelections';
 
 const COURSE_DETAIL_QUERY = `query ($id: Int!) {
   course(where: { status: { _eq: "ACTIVE" }, id: { _eq: $id } }) {
     name longitude latitude number_of_hole
-    logoObject ${PICTURE_SELECTION}
+    logoObject { ${PICTURE_FIELDS} }
     logo id
     course_lines(order_by: { name: asc }) {
       course_id holes_information id name
@@ -40,7 +40,7 @@ const SEARCH_COURSE_QUERY = `query (
     }
   ) {
     distance id latitude logo
-    logoObject ${PICTURE_SELECTION}
+    logoObject { ${PICTURE_FIELDS} }
     longitude name status
   }
 }`;

@@ -3,10 +3,10 @@ import type { ApiResult } from '../../bases/ApiResult';
 import { sendGraphql } from '../../bases/sendGraphql';
 import { ImageObject } from '../../models/ImageObject';
 import { asJsonObject, JsonFormatError } from '../../models/JsonReader';
-import { PICTURE_SELECTION } from './GraphqlSelections';
+import { PICTURE_FIELDS } from './GraphqlSelections';
 
 const UPLOAD_SLOT_QUERY = `query ($fileName: String!) {
-  getS3UploadUrls(fileName: $fileName) ${PICTURE_SELECTION}
+  getS3UploadUrls(fileName: $fileName) { ${PICTURE_FIELDS} }
 }`;
 
 /** Upload slots for pictures: a pre-signed address and the key the picture is stored under. */
