@@ -93,7 +93,16 @@ const ANONYMOUS_COUNTRY: SelectPermission = { filter: null, columns: null, relat
  *   deletes touch only the player's own rows. Anything else is refused with an error.
  */
 export class AccessRules {
-  constructor(readonly identity: RequestIdentity) {}
+  constructor(
+    readonly identity: RequestIdentity,
+    /** The back end's own reads: every row and column. */
+    private readonly system = false,
+  ) {}
+
+  /** The rules of the back end's own work (set-up, data rules, seed). */
+  static system(): AccessRules {
+    return new AccessRules(ANONYMOUS, true);
+  }
 
   get isPlayer(): boolean {
     return this.identity.userUuid !== null;
@@ -125,6 +134,7 @@ export class AccessRules {
 
   /** Null when the table cannot be read at all. */
   select(table: string): SelectPermission | null {
+    if (this.system) return { filter: null, columns: null, relations: true };
     if (!this.isPlayer) {
       if (table === 'profile') {
         return { filter: null, columns: ANONYMOUS_PROFILE_COLUMNS, relations: false };

@@ -153,7 +153,7 @@ export class Interpreter {
     };
     const resolver = new Resolver(ctx);
     const mutator = new Mutator(resolver, true);
-    const system = new Mutator(resolver, false);
+    const system = mutator.system;
     const kind = operation.operation;
     return this.services.store.transaction(() => {
       const data: JsonObject = {};

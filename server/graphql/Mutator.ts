@@ -1,11 +1,11 @@
 import { randomUUID } from 'crypto';
 
-import type { Lookup } from '../access/AccessRules';
+import { AccessRules, type Lookup } from '../access/AccessRules';
 import { schema } from '../schema/schema';
 import type { Json, RelationDef, Row, TableDef } from '../schema/TableDef';
 import { columnValue, formatTimestamp, sameValue } from './columnValues';
 import { denied, GraphqlError } from './GraphqlError';
-import { type Resolver, tableDef } from './Resolver';
+import { Resolver, tableDef } from './Resolver';
 import { isObject } from './values';
 
 interface Conflict {
@@ -31,8 +31,17 @@ export class Mutator {
     private readonly checkAccess: boolean,
   ) {}
 
+  private twin: Mutator | null = null;
+
   private get ctx() {
     return this.resolver.ctx;
+  }
+
+  /** The writer the data rules use: the back end's own, with every permission. */
+  get system(): Mutator {
+    if (!this.checkAccess) return this;
+    this.twin ??= new Mutator(new Resolver({ ...this.ctx, access: AccessRules.system() }), false);
+    return this.twin;
   }
 
   readonly lookup: Lookup = (table, column, value) =>
@@ -152,7 +161,7 @@ export class Mutator {
         ).affected;
       });
     }
-    this.ctx.rules.afterInsert(table.name, row);
+    this.ctx.rules.afterInsert(table.name, row, this.system);
     return { row, affected };
   }
 
@@ -213,7 +222,7 @@ export class Mutator {
     for (const column of conflict.updateColumns) existing[column] = incoming[column] ?? null;
     this.ctx.rules.beforeWrite(table.name, existing, previous);
     this.checkReferences(table, existing, path);
-    this.ctx.rules.afterUpdate(table.name, existing, previous);
+    this.ctx.rules.afterUpdate(table.name, existing, previous, this.system);
     return { row: existing, affected: 1 };
   }
 
@@ -309,7 +318,7 @@ export class Mutator {
         }
       }
       this.checkReferences(table, row, path);
-      this.ctx.rules.afterUpdate(table.name, row, previous);
+      this.ctx.rules.afterUpdate(table.name, row, previous, this.system);
     }
     return rows;
   }
@@ -373,6 +382,6 @@ export class Mutator {
         for (const dependant of dependants) this.remove(other, dependant, path);
       }
     }
-    this.ctx.rules.afterDelete(table.name, row);
+    this.ctx.rules.afterDelete(table.name, row, this.system);
   }
 }
