@@ -22,11 +22,11 @@ export interface SignedIn {
  * tests. `restart` starts it again on the same folder; `close` ends it and removes the folder.
  */
 export class TestBackend {
-  readonly log: string[] = [];
-
   private constructor(
     private backend: RunningBackend,
     readonly dataDir: string,
+    /** The lines the back end logged. */
+    readonly log: string[],
   ) {}
 
   static async start(dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'))): Promise<TestBackend> {
@@ -37,9 +37,7 @@ export class TestBackend {
       fixedCode: TEST_CODE,
       log: (line) => log.push(line),
     });
-    const instance = new TestBackend(backend, dataDir);
-    instance.log.push(...log);
-    return instance;
+    return new TestBackend(backend, dataDir, log);
   }
 
   get url(): string {
