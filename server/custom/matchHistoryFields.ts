@@ -115,7 +115,7 @@ function strokeRows(store: DataStore, player: string): JsonObject[] {
       rating: ratings?.rating ?? null,
       scorecardId: round.scorecard.id ?? null,
       postId: round.post.id ?? null,
-      slope: ratings ? Math.round(ratings.slope * 10) / 10 : null,
+      slope: ratings?.slope ?? null,
       isBestMatch: best.has(round),
     };
   });

@@ -84,29 +84,24 @@ function teeRatings(
 }
 
 /**
- * The ratings a round is played off: the out line's and the in line's tee of the player; a
- * nine-hole round (or one without in line) counts the out line's slope twice for the handicap.
+ * The ratings a round is played off. A line's slope is that of its nine holes, so the round's
+ * slope is the sum of the out line's and the in line's; a nine-hole round (or one without in
+ * line) counts the out line's slope twice, as the app's course handicap does.
  */
 export function roundRatings(
   store: DataStore,
   scorecard: Row,
   user: Row,
-): { rating: number; slope: number; handicapSlopes: number } | null {
+): { rating: number; slope: number } | null {
   const profile = store.rows('profile').find((row) => row.user_uuid === user.user_uuid);
   const gender = profile?.gender ?? null;
   const out = teeRatings(store, scorecard.out_line_id, user.tee_order ?? null, gender);
   if (!out) return null;
-  const nine = scorecard.number_of_hole === 9 || scorecard.in_line_id === null;
-  const second = nine
-    ? out
-    : teeRatings(store, scorecard.in_line_id, user.tee_order ?? null, gender);
-  if (!second) return null;
-  if (nine) return { rating: out.rating, slope: out.slope, handicapSlopes: out.slope * 2 };
-  return {
-    rating: out.rating + second.rating,
-    slope: (out.slope + second.slope) / 2,
-    handicapSlopes: out.slope + second.slope,
-  };
+  if (scorecard.number_of_hole === 9 || scorecard.in_line_id === null) {
+    return { rating: out.rating, slope: out.slope * 2 };
+  }
+  const second = teeRatings(store, scorecard.in_line_id, user.tee_order ?? null, gender);
+  return second ? { rating: out.rating + second.rating, slope: out.slope + second.slope } : null;
 }
 
 export interface MatchPlayTally {
@@ -151,9 +146,7 @@ export function scoreScorecard(store: DataStore, scorecard: Row, users: Row[]): 
         ? holes.reduce((sum, hole) => sum + (hole.gross ?? 0), 0)
         : null;
     const hdcp =
-      hdcpIndex !== null && ratings
-        ? roundHalfAway((hdcpIndex * ratings.handicapSlopes) / 113)
-        : null;
+      hdcpIndex !== null && ratings ? roundHalfAway((hdcpIndex * ratings.slope) / 113) : null;
     user.hdcp_index = hdcpIndex;
     user.hdcp = hdcp;
     user.gross = gross;

@@ -26,7 +26,7 @@ function put(url: string, bytes: Uint8Array): Promise<Response> {
   return fetch(url, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/octet-stream', 'content-length': String(bytes.length) },
-    body: bytes,
+    body: Buffer.from(bytes),
   });
 }
 

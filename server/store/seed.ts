@@ -261,9 +261,10 @@ export function seed(writer: Mutator): void {
             order: t + 1,
             tee,
             type,
+            // Ratings of nine holes: a round's slope is the sum of its two lines'.
             course_rating:
-              Math.round((36.8 - t * 0.9 + i * 0.3 + (type === 'WOMAN' ? 1.7 : 0)) * 10) / 10,
-            slope_rating: 133 - t * 5 + i * 2 + (type === 'WOMAN' ? 4 : 0),
+              Math.round((36.4 - t * 0.7 + i * 0.2 + (type === 'WOMAN' ? 1.6 : 0)) * 10) / 10,
+            slope_rating: 68 - t * 2 + i + (type === 'WOMAN' ? 3 : 0),
           })),
         ),
       );
