@@ -24,8 +24,8 @@ export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
 export const GRAPHQL_PATH = '/v1/graphql';
 
 export interface BackendOptions {
-  /** 0 for a free port. */
-  port: number;
+  /** 0 for a free port; 8080 when not given. */
+  port?: number;
   /** The folder of the data file, the signing key and the uploaded files. */
   dataDir: string;
   /** Every one-time code is this (six digits) instead of a random one; for tests. */
@@ -148,7 +148,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port, '127.0.0.1', () => done());
+    server.listen(options.port ?? 8080, '127.0.0.1', () => done());
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
