@@ -69,8 +69,7 @@ const OPERATIONS: Operation[] = [
   [
     'getProfileByPhone',
     'anonymous',
-    `query ($phone: String!) { profile(where: {phone: {_eq: $phone}}) { user_uuid tee_order tee
-    status phone name id hdcp_index gender email code birthday avatarObject ${PICTURE} app_id_prefix app_id_number address created_date } }`,
+    'query ($phone: String!) { profile(where: {phone: {_eq: $phone}}) { user_uuid status } }',
     { phone: an.phone },
     'profile',
   ],

@@ -42,6 +42,12 @@ describe('refused requests get a GraphQL error', () => {
       { p: an.phone },
     ],
     [
+      "a profile lookup without a token that reads the player's e-mail",
+      null,
+      'query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { name email } }',
+      { u: an.user_uuid },
+    ],
+    [
       'a mutation without a token',
       null,
       'mutation ($a: uuid!) { delete_follow(where: {user_uuid: {_eq: $a}}) { affected_rows } }',

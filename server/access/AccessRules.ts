@@ -40,25 +40,25 @@ export interface DeletePermission {
   filter: (row: Row, lookup: Lookup) => boolean;
 }
 
-/** What the anonymous role may read of a profile: what the lookups by phone and uuid select. */
+/**
+ * What the anonymous role may read of a profile: what a lookup by phone number or uuid needs to
+ * tell whether and how a player is registered, and to show them in a list; never their phone
+ * number, e-mail, birthday or address.
+ */
 const ANONYMOUS_PROFILE_COLUMNS = new Set([
   'id',
   'user_uuid',
   'status',
-  'phone',
   'name',
-  'tee',
-  'tee_order',
-  'hdcp_index',
-  'gender',
-  'email',
-  'code',
-  'birthday',
   'avatarObject',
   'app_id',
   'app_id_prefix',
   'app_id_number',
-  'address',
+  'code',
+  'tee',
+  'tee_order',
+  'hdcp_index',
+  'gender',
   'created_date',
 ]);
 
@@ -86,7 +86,7 @@ const ANONYMOUS_COUNTRY: SelectPermission = { filter: null, columns: null, relat
 /**
  * The rules the back end enforces for each request:
  * - without a token only three queries run: a profile by phone number, a profile by uuid (each
- *   filtered by that column, reading the columns above) and the country list;
+ *   pinned by that column, reading the columns above, no relations) and the country list;
  * - a token without claims (a new player before the set-up) runs only `mobileSignIn` and those;
  * - a signed-in player reads every table except other players' notifications and devices, and
  *   writes only as below: rows that name a player must name the token's player, and updates and

@@ -23,7 +23,8 @@ export function mobileSignInField(signIn: SignInService): CustomField {
         profile: { kind: 'row', table: 'profile' },
       },
     },
-    resolve: (_args, { identity, store, system, path }) => {
+    resolve: (_args, env) => {
+      const { identity, store, system, path } = env;
       const uid = identity.uid!;
       const user = signIn.user(uid)!;
       const claimed = signIn.claimedUserUuid(user);
@@ -52,6 +53,8 @@ export function mobileSignInField(signIn: SignInService): CustomField {
         profile.firebase_id = uid;
       }
       if (claimed !== profile.user_uuid) signIn.setUpPlayer(uid, profile.user_uuid as string);
+      // The token may predate the claims: the answer is read as the player it names now.
+      env.answerAs = profile.user_uuid as string;
       const value: RowValue = { row: profile, extras: {} };
       return {
         accessToken: signIn.signer.issue(signIn.user(uid)!).idToken,

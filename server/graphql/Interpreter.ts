@@ -27,6 +27,8 @@ export interface CustomFieldEnv {
   /** Writes of the back end itself, without the requester's permissions. */
   system: Mutator;
   path: string;
+  /** Set by a field whose answer is read as this player (sign-in, before the token has claims). */
+  answerAs?: string;
 }
 
 /** A root field of the back end's own (sign-in, own profile, course search, …). */
@@ -97,7 +99,11 @@ export class Interpreter {
     try {
       return { data: this.run(body, identity) };
     } catch (error) {
-      if (error instanceof GraphqlError) return { errors: [error.toJson()] };
+      if (error instanceof GraphqlError) {
+        // The log names the refusal or the mistake, never the variables or the token.
+        this.services.log(`GraphQL error (${error.code}) at ${error.path}: ${error.message}`);
+        return { errors: [error.toJson()] };
+      }
       this.services.log(`GraphQL request failed: ${(error as Error).stack ?? String(error)}`);
       return { errors: [new GraphqlError('unexpected error', 'unexpected').toJson()] };
     }
@@ -199,8 +205,16 @@ export class Interpreter {
           );
         }
       }
-      const value = custom.resolve(args, { ...env, store: ctx.store, path });
-      return resolver.resolveShaped(custom.shape, value, node.selectionSet, path);
+      const fieldEnv: CustomFieldEnv = { ...env, store: ctx.store, path };
+      const value = custom.resolve(args, fieldEnv);
+      const reader =
+        fieldEnv.answerAs === undefined
+          ? resolver
+          : new Resolver({
+              ...ctx,
+              access: new AccessRules({ ...env.identity, userUuid: fieldEnv.answerAs }),
+            });
+      return reader.resolveShaped(custom.shape, value, node.selectionSet, path);
     }
     const root = rootOf(operation, name);
     if (!root) {
