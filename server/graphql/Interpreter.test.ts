@@ -72,10 +72,11 @@ function fixture(): { interpreter: Interpreter; store: DataStore } {
         },
         { user_uuid: C, followed_user_uuid: A, is_friend: false },
       ]);
+      insert('scorecard', [{ user_uuid: A, match_type: 'STROKE_PLAY' }]);
       insert('post', [
-        { user_uuid: A, status: 'SHOW', created_date: '2024-05-01T00:00:00Z' },
-        { user_uuid: B, status: 'HIDE', created_date: '2024-05-02T00:00:00Z' },
-        { user_uuid: B, status: 'SHOW', created_date: '2024-05-03T00:00:00Z' },
+        { user_uuid: A, scorecard_id: 1, status: 'SHOW', created_date: '2024-05-01T00:00:00Z' },
+        { user_uuid: B, scorecard_id: 1, status: 'HIDE', created_date: '2024-05-02T00:00:00Z' },
+        { user_uuid: B, scorecard_id: 1, status: 'SHOW', created_date: '2024-05-03T00:00:00Z' },
       ]);
       insert('like', [
         { post_id: 1, user_uuid: B, emoji: 'HEART', type: 'POST' },
@@ -332,10 +333,10 @@ describe('mutations', () => {
           affected_rows: 3,
           returning: [
             {
-              id: 1,
+              id: 2,
               scorecard_users: [
-                { user_uuid: A, scorecard_id: 1, team_number: null },
-                { user_uuid: B, scorecard_id: 1, team_number: null },
+                { user_uuid: A, scorecard_id: 2, team_number: null },
+                { user_uuid: B, scorecard_id: 2, team_number: null },
               ],
             },
           ],
@@ -383,6 +384,11 @@ describe('mutations', () => {
     [
       'a row that names a missing row',
       `insert_comment_one(object: {post_id: 99, user_uuid: "${A}", content: ""}) { id }`,
+      'constraint-violation',
+    ],
+    [
+      'a row without a value its column needs',
+      `insert_comment_one(object: {post_id: null, user_uuid: "${A}", content: ""}) { id }`,
       'constraint-violation',
     ],
     [

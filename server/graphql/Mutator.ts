@@ -262,6 +262,9 @@ export class Mutator {
 
   private checkReferences(table: TableDef, row: Row, path: string): void {
     for (const [name, column] of Object.entries(table.columns)) {
+      if (column.notNull && (row[name] ?? null) === null) {
+        throw violation(`Not-NULL violation: "${name}" of "${table.name}" needs a value`, path);
+      }
       const reference = column.references;
       const value = row[name] ?? null;
       if (!reference || value === null) continue;

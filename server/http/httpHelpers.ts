@@ -51,15 +51,14 @@ export function readJson(req: IncomingMessage): Promise<unknown> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'body-too-large', 'The request body is larger than 1 MB.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
     req.on('error', reject);
     req.on('end', () => {
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'body-too-large', 'The request body is larger than 1 MB.'));
+        return;
+      }
       const text = Buffer.concat(chunks).toString('utf8');
       try {
         resolve(text.trim() === '' ? {} : JSON.parse(text));

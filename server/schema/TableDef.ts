@@ -16,6 +16,8 @@ export interface ColumnDef {
   type: ColumnType;
   /** A value the database fills in when an insert leaves the column out. */
   default?: 'serial' | 'now' | 'uuid' | Json;
+  /** NOT NULL: a row must have a value here. */
+  notNull?: boolean;
   /** The only values a text column takes (an enum or a check constraint of the database). */
   values?: readonly string[];
   /** A foreign key: the value names a row of another table by one of its columns. */

@@ -10,7 +10,7 @@ const MATCH_TYPES = [
   'MATCH_PLAY_SINGLE_MATCH',
 ] as const;
 
-const id: ColumnDef = { type: 'int', default: 'serial' };
+const id: ColumnDef = { type: 'int', default: 'serial', notNull: true };
 const createdDate: ColumnDef = { type: 'timestamptz', default: 'now' };
 const int: ColumnDef = { type: 'int' };
 const numeric: ColumnDef = { type: 'numeric' };
@@ -25,12 +25,20 @@ function oneOf(values: readonly string[], defaultValue?: string): ColumnDef {
     : { type: 'text', values, default: defaultValue };
 }
 
-function player(onDelete: 'cascade' | 'restrict' = 'restrict'): ColumnDef {
-  return { type: 'uuid', references: { table: 'profile', column: 'user_uuid', onDelete } };
+function player(onDelete: 'cascade' | 'restrict' = 'restrict', notNull = true): ColumnDef {
+  return { type: 'uuid', notNull, references: { table: 'profile', column: 'user_uuid', onDelete } };
 }
 
-function ref(table: string, onDelete: 'cascade' | 'restrict' = 'restrict'): ColumnDef {
-  return { type: 'int', references: { table, column: 'id', onDelete } };
+function ref(
+  table: string,
+  onDelete: 'cascade' | 'restrict' = 'restrict',
+  notNull = false,
+): ColumnDef {
+  return { type: 'int', notNull, references: { table, column: 'id', onDelete } };
+}
+
+function required(column: ColumnDef): ColumnDef {
+  return { ...column, notNull: true };
 }
 
 function object(table: string, local: string, remote = 'id'): RelationDef {
@@ -65,12 +73,12 @@ export const schema: Schema = {
   profile: table('profile', {
     columns: {
       id,
-      user_uuid: { type: 'uuid', default: 'uuid' },
+      user_uuid: { type: 'uuid', default: 'uuid', notNull: true },
       firebase_id: text,
       phone: text,
       name: text,
       normalized_name: text,
-      status: oneOf(PROFILE_STATUSES, 'DRAFT'),
+      status: required(oneOf(PROFILE_STATUSES, 'DRAFT')),
       tee: oneOf(TEE_TYPES),
       tee_order: int,
       province_code: text,
@@ -109,7 +117,7 @@ export const schema: Schema = {
   device: table('device', {
     columns: {
       id,
-      device_token: text,
+      device_token: required(text),
       language: text,
       user_uuid: player('cascade'),
       created_date: createdDate,
@@ -122,7 +130,7 @@ export const schema: Schema = {
       id,
       user_uuid: player('cascade'),
       followed_user_uuid: player('cascade'),
-      is_friend: { type: 'boolean', default: false },
+      is_friend: { type: 'boolean', default: false, notNull: true },
       created_date: createdDate,
       modified_date: timestamp,
     },
@@ -139,7 +147,7 @@ export const schema: Schema = {
 
   province: table('province', {
     primaryKey: ['code'],
-    columns: { code: text, name: text, full_name: text, type: text },
+    columns: { code: required(text), name: text, full_name: text, type: text },
   }),
 
   course: table('course', {
@@ -159,7 +167,12 @@ export const schema: Schema = {
   }),
 
   course_line: table('course_line', {
-    columns: { id, course_id: ref('course', 'cascade'), name: text, holes_information: jsonb },
+    columns: {
+      id,
+      course_id: ref('course', 'cascade', true),
+      name: text,
+      holes_information: jsonb,
+    },
     relations: {
       course: object('course', 'course_id'),
       course_line_tees: array('course_line_tee', 'line_id'),
@@ -169,7 +182,7 @@ export const schema: Schema = {
   course_line_tee: table('course_line_tee', {
     columns: {
       id,
-      line_id: ref('course_line', 'cascade'),
+      line_id: ref('course_line', 'cascade', true),
       order: int,
       tee: oneOf(TEE_TYPES),
       type: oneOf(['MAN', 'WOMAN']),
@@ -207,7 +220,7 @@ export const schema: Schema = {
   scorecard_user: table('scorecard_user', {
     columns: {
       id,
-      scorecard_id: ref('scorecard', 'cascade'),
+      scorecard_id: ref('scorecard', 'cascade', true),
       user_uuid: player(),
       tee: oneOf(TEE_TYPES),
       tee_order: int,
@@ -233,9 +246,9 @@ export const schema: Schema = {
     columns: {
       id,
       user_uuid: player(),
-      scorecard_id: ref('scorecard', 'cascade'),
+      scorecard_id: ref('scorecard', 'cascade', true),
       scorecard_user_id: ref('scorecard_user', 'cascade'),
-      status: oneOf(['SHOW', 'HIDE'], 'SHOW'),
+      status: required(oneOf(['SHOW', 'HIDE'], 'SHOW')),
       photo: text,
       net_photo: text,
       created_date: createdDate,
@@ -255,7 +268,7 @@ export const schema: Schema = {
   comment: table('comment', {
     columns: {
       id,
-      post_id: ref('post', 'cascade'),
+      post_id: ref('post', 'cascade', true),
       user_uuid: player(),
       parent_id: ref('comment', 'cascade'),
       content: text,
@@ -275,8 +288,8 @@ export const schema: Schema = {
       user_uuid: player(),
       post_id: ref('post', 'cascade'),
       comment_id: ref('comment', 'cascade'),
-      emoji: oneOf(['HEART', 'SMILE'], 'HEART'),
-      type: oneOf(['POST', 'COMMENT']),
+      emoji: required(oneOf(['HEART', 'SMILE'], 'HEART')),
+      type: required(oneOf(['POST', 'COMMENT'])),
       created_date: createdDate,
     },
     constraints: {
@@ -299,7 +312,7 @@ export const schema: Schema = {
       body_template_name: text,
       params: text,
       image: text,
-      is_read: { type: 'boolean', default: false },
+      is_read: { type: 'boolean', default: false, notNull: true },
       type: text,
       created_date: createdDate,
     },
