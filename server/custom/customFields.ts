@@ -4,7 +4,8 @@ import type { UploadStore } from '../storage/UploadStore';
 import { getAllCountryField } from './getAllCountryField';
 import { getS3UploadUrlsField } from './getS3UploadUrlsField';
 import { matchHistoryFields } from './matchHistoryFields';
-import { mobileSignInField, myProfileField } from './profileFields';
+import { mobileSignInField } from './mobileSignInField';
+import { myProfileField } from './myProfileField';
 import { searchCourseField } from './searchCourseField';
 
 /** Every custom root field of the back end. */

@@ -1,7 +1,8 @@
+import { randomUUID } from 'crypto';
+
+import type { SignInService } from '../auth/SignInService';
 import type { CustomField } from '../graphql/Interpreter';
 import type { RowValue } from '../graphql/Resolver';
-import type { SignInService } from '../auth/SignInService';
-import { randomUUID } from 'crypto';
 
 /**
  * `mobileSignIn`: the player's profile after a code sign-in, identified by the ID token alone
@@ -64,16 +65,3 @@ export function mobileSignInField(signIn: SignInService): CustomField {
     },
   };
 }
-
-/** `myProfile`: the profile of the player the token's claims name, or null. */
-export const myProfileField: CustomField = {
-  name: 'myProfile',
-  operation: 'query',
-  access: 'player',
-  arguments: [],
-  shape: { kind: 'row', table: 'profile' },
-  resolve: (_args, { identity, store }) => {
-    const row = store.rows('profile').find((profile) => profile.user_uuid === identity.userUuid);
-    return row ? ({ row, extras: {} } satisfies RowValue) : null;
-  },
-};
