@@ -1,5 +1,9 @@
-/** Unit and component tests. Browser tests have their own config (jest.e2e.config.js). */
-module.exports = {
+/**
+ * Unit and component tests of the app, and the tests of the local back end. Browser tests have
+ * their own config (jest.e2e.config.js).
+ */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   // Under Jest the services talk real HTTP to a local test server through axios's Node build.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
@@ -8,3 +12,13 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite)',
   ],
 };
+
+/** The local back end runs on Node: plain Node environment, TypeScript through Babel. */
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.ts$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, server] };

@@ -1,0 +1,22 @@
+import { GraphqlError } from '../graphql/GraphqlError';
+import type { CustomField } from '../graphql/Interpreter';
+import { PICTURE_FIELDS } from '../graphql/Resolver';
+import type { UploadStore } from '../storage/UploadStore';
+
+/** `getS3UploadUrls(fileName)`: one upload slot for a file of the signed-in player. */
+export function getS3UploadUrlsField(uploads: UploadStore): CustomField {
+  return {
+    name: 'getS3UploadUrls',
+    operation: 'query',
+    access: 'player',
+    arguments: ['fileName'],
+    required: ['fileName'],
+    shape: { kind: 'list', of: PICTURE_FIELDS },
+    resolve: (args, { identity, path }) => {
+      if (typeof args.fileName !== 'string' || args.fileName === '') {
+        throw new GraphqlError('"fileName" must be a non-empty text', 'validation-failed', path);
+      }
+      return [uploads.slot(args.fileName, identity.userUuid!)];
+    },
+  };
+}

@@ -1,0 +1,291 @@
+import type { RequestIdentity } from '../access/AccessRules';
+import { denied, GraphqlError } from '../graphql/GraphqlError';
+import type { CustomField } from '../graphql/Interpreter';
+import type { PlainShape } from '../graphql/Resolver';
+import type { Json, JsonObject, Row } from '../schema/TableDef';
+import { holesOf, matchScore, roundRatings, strokeSumUp, tally } from '../rules/scorecardResults';
+import type { DataStore } from '../store/DataStore';
+import { optionalInt, page } from './arguments';
+
+const COURSE_TEE: PlainShape = {
+  kind: 'object',
+  typeName: 'CourseTee',
+  fields: { id: 'scalar', name: 'scalar', tee: 'scalar', teeTime: 'scalar' },
+};
+
+const MATCH_DATA: PlainShape = {
+  kind: 'object',
+  typeName: 'MatchData',
+  fields: { data: 'scalar', route: 'scalar', postId: 'scalar' },
+};
+
+const RECENT_RECORD: PlainShape = {
+  kind: 'object',
+  typeName: 'MatchHistoryRecentRecord',
+  fields: {
+    bestGross: MATCH_DATA,
+    bestNet: MATCH_DATA,
+    bestMatch: MATCH_DATA,
+    worstMatch: MATCH_DATA,
+    birdie: 'scalar',
+    bogey: 'scalar',
+    dBogey: 'scalar',
+    eagle: 'scalar',
+    hio: 'scalar',
+    par: 'scalar',
+    winRate: 'scalar',
+  },
+};
+
+interface Round {
+  scorecard: Row;
+  user: Row;
+  post: Row;
+  course: Row | undefined;
+}
+
+/** The history is the player's own, or a friend's who allows it (`show_match_history`). */
+function historyOf(
+  args: Record<string, Json>,
+  identity: RequestIdentity,
+  store: DataStore,
+  path: string,
+): string {
+  const player = args.userUuid;
+  if (typeof player !== 'string') {
+    throw new GraphqlError('"userUuid" must be a text', 'validation-failed', path);
+  }
+  if (player === identity.userUuid) return player;
+  const friend = store
+    .rows('follow')
+    .some(
+      (row) =>
+        row.user_uuid === identity.userUuid && row.followed_user_uuid === player && row.is_friend,
+    );
+  const profile = store.rows('profile').find((row) => row.user_uuid === player);
+  if (!friend || !profile || profile.show_match_history === false) {
+    throw denied('the match history of this player is not open to you', path);
+  }
+  return player;
+}
+
+/** The player's recorded rounds (those that have a post), latest tee time first. */
+function rounds(store: DataStore, player: string): Round[] {
+  return store
+    .rows('scorecard_user')
+    .filter((user) => user.user_uuid === player)
+    .flatMap((user) => {
+      const scorecard = store.rows('scorecard').find((card) => card.id === user.scorecard_id);
+      const post = scorecard && store.rows('post').find((row) => row.scorecard_id === scorecard.id);
+      if (!scorecard || !post) return [];
+      const course = store.rows('course').find((row) => row.id === scorecard.course_id);
+      return [{ scorecard, user, post, course }];
+    })
+    .sort((a, b) => String(b.scorecard.tee_time).localeCompare(String(a.scorecard.tee_time)));
+}
+
+function courseTee({ scorecard, user, course }: Round): JsonObject {
+  return {
+    id: course?.id ?? null,
+    name: course?.name ?? null,
+    tee: user.tee ?? null,
+    teeTime: scorecard.tee_time ?? null,
+  };
+}
+
+const isStroke = (round: Round) => round.scorecard.match_type === 'STROKE_PLAY';
+
+function strokeRows(store: DataStore, player: string): JsonObject[] {
+  const played = rounds(store, player).filter(isStroke);
+  // The best 8 differentials of the latest 20 rounds count for the handicap index.
+  const best = new Set(
+    played
+      .slice(0, 20)
+      .filter((round) => typeof round.user.differential === 'number')
+      .sort((a, b) => (a.user.differential as number) - (b.user.differential as number))
+      .slice(0, 8),
+  );
+  return played.map((round) => {
+    const ratings = roundRatings(store, round.scorecard, round.user);
+    return {
+      adj: round.user.adjust_score ?? null,
+      courseTee: courseTee(round),
+      differential: round.user.differential ?? null,
+      gross: round.user.gross ?? null,
+      rating: ratings?.rating ?? null,
+      scorecardId: round.scorecard.id ?? null,
+      postId: round.post.id ?? null,
+      slope: ratings?.slope ?? null,
+      isBestMatch: best.has(round),
+    };
+  });
+}
+
+function matchRows(store: DataStore, player: string): JsonObject[] {
+  return rounds(store, player)
+    .filter((round) => !isStroke(round))
+    .map((round) => {
+      const counts = tally(holesOf(round.user));
+      return {
+        courseTee: courseTee(round),
+        draw: counts.draw,
+        scorecardId: round.scorecard.id ?? null,
+        postId: round.post.id ?? null,
+        finalResult: round.user.match_play_result ?? null,
+        lose: counts.lose,
+        score: matchScore(counts),
+        win: counts.win,
+      };
+    });
+}
+
+function percent(count: number, of: number): number | null {
+  return of ? Math.round((count / of) * 10000) / 100 : null;
+}
+
+function matchData(round: Round | undefined, data: string): JsonObject | null {
+  return round ? { data, route: '/scorecardViewer', postId: round.post.id ?? null } : null;
+}
+
+function extreme(
+  list: Round[],
+  value: (round: Round) => number | null,
+  lowest: boolean,
+): Round | undefined {
+  let chosen: Round | undefined;
+  let chosenValue = 0;
+  for (const round of list) {
+    const current = value(round);
+    if (current === null) continue;
+    if (!chosen || (lowest ? current < chosenValue : current > chosenValue)) {
+      chosen = round;
+      chosenValue = current;
+    }
+  }
+  return chosen;
+}
+
+/** The statistics of the latest `count` rounds. */
+function recentRecord(all: Round[], count: number): JsonObject {
+  const span = all.slice(0, count);
+  const totals = { hio: 0, eagle: 0, birdy: 0, par: 0, bogey: 0, double_bogey: 0 };
+  let holes = 0;
+  for (const round of span) {
+    const played = holesOf(round.user).filter((hole) => hole.gross !== null && hole.par !== null);
+    holes += played.length;
+    const sums = strokeSumUp(played);
+    for (const key of Object.keys(totals) as (keyof typeof totals)[])
+      totals[key] += sums[key] as number;
+  }
+  const matches = span.filter((round) => !isStroke(round));
+  const strokes = span.filter(isStroke);
+  const number = (value: Json | undefined) => (typeof value === 'number' ? value : null);
+  const lead = (round: Round) => {
+    const counts = tally(holesOf(round.user));
+    return counts.win - counts.lose;
+  };
+  const bestGross = extreme(strokes, (round) => number(round.user.gross), true);
+  const bestNet = extreme(strokes, (round) => number(round.user.net), true);
+  const bestMatch = extreme(matches, lead, false);
+  const worstMatch = extreme(matches, lead, true);
+  const wins = matches.filter((round) => round.user.match_play_result === 'WIN').length;
+  return {
+    bestGross: matchData(bestGross, String(bestGross?.user.gross ?? '')),
+    bestNet: matchData(bestNet, String(bestNet?.user.net ?? '')),
+    bestMatch: matchData(bestMatch, bestMatch ? matchScore(tally(holesOf(bestMatch.user))) : ''),
+    worstMatch: matchData(
+      worstMatch,
+      worstMatch ? matchScore(tally(holesOf(worstMatch.user))) : '',
+    ),
+    birdie: percent(totals.birdy, holes),
+    bogey: percent(totals.bogey, holes),
+    dBogey: percent(totals.double_bogey, holes),
+    eagle: percent(totals.eagle, holes),
+    hio: percent(totals.hio, holes),
+    par: percent(totals.par, holes),
+    winRate: percent(wins, matches.length),
+  };
+}
+
+function historyList(
+  name: string,
+  typeName: string,
+  fields: PlainShape['fields'],
+  rows: typeof strokeRows,
+): CustomField {
+  return {
+    name,
+    operation: 'query',
+    access: 'player',
+    arguments: ['userUuid', 'limit', 'offset'],
+    required: ['userUuid'],
+    shape: { kind: 'list', of: { kind: 'object', typeName, fields } },
+    resolve: (args, { identity, store, path }) => {
+      const player = historyOf(args, identity, store, path);
+      const limit = optionalInt(args.limit, 'limit', path);
+      const offset = optionalInt(args.offset, 'offset', path);
+      return page(rows(store, player), offset, limit);
+    },
+  };
+}
+
+/** The three history queries: stroke-play rounds, match-play rounds and the statistics. */
+export const matchHistoryFields: CustomField[] = [
+  historyList(
+    'getStrokePlayHistory',
+    'MatchHistoryStrokeRecord',
+    {
+      adj: 'scalar',
+      courseTee: COURSE_TEE,
+      differential: 'scalar',
+      gross: 'scalar',
+      rating: 'scalar',
+      scorecardId: 'scalar',
+      postId: 'scalar',
+      slope: 'scalar',
+      isBestMatch: 'scalar',
+    },
+    strokeRows,
+  ),
+  historyList(
+    'getMatchPlayHistory',
+    'MatchHistoryMatchRecord',
+    {
+      courseTee: COURSE_TEE,
+      draw: 'scalar',
+      scorecardId: 'scalar',
+      postId: 'scalar',
+      finalResult: 'scalar',
+      lose: 'scalar',
+      score: 'scalar',
+      win: 'scalar',
+    },
+    matchRows,
+  ),
+  {
+    name: 'getHistoryStatistics',
+    operation: 'query',
+    access: 'player',
+    arguments: ['userUuid'],
+    required: ['userUuid'],
+    shape: {
+      kind: 'object',
+      typeName: 'MatchHistoryRecent',
+      fields: {
+        tenMatch: RECENT_RECORD,
+        twentyMatch: RECENT_RECORD,
+        fiftyMatch: RECENT_RECORD,
+        oneHundredMatch: RECENT_RECORD,
+      },
+    },
+    resolve: (args, { identity, store, path }) => {
+      const all = rounds(store, historyOf(args, identity, store, path));
+      return {
+        tenMatch: recentRecord(all, 10),
+        twentyMatch: recentRecord(all, 20),
+        fiftyMatch: recentRecord(all, 50),
+        oneHundredMatch: recentRecord(all, 100),
+      };
+    },
+  },
+];

@@ -1,0 +1,310 @@
+import { formatTimestamp } from '../graphql/columnValues';
+import type { DataRules } from '../graphql/ExecutionContext';
+import type { Mutator } from '../graphql/Mutator';
+import type { PushHub } from '../push/PushHub';
+import type { Row } from '../schema/TableDef';
+import type { DataStore } from '../store/DataStore';
+import { removeDiacritics } from '../text/removeDiacritics';
+import { scoreScorecard } from './scorecardResults';
+
+/** The prefix of the public player ids the back end hands out ("GS000012"). */
+export const APP_ID_PREFIX = 'GS';
+
+type Kind =
+  | 'FOLLOW_NOTIFICATION'
+  | 'ADDED_TO_SCORECARD_NOTIFICATION'
+  | 'POST_NOTIFICATION'
+  | 'LIKE_POST_NOTIFICATION'
+  | 'COMMENT_POST_NOTIFICATION'
+  | 'REPLY_COMMENT_NOTIFICATION'
+  | 'LIKE_COMMENT_NOTIFICATION'
+  | 'RECEIVZ_IZODICARD_NOTIFICATION'
+  | 'CREATZ_IZODICARD_NOTIFICATION';
+
+const TEXTS: Record<Kind, { title: string; body: string; type: string }> = {
+  FOLLOW_NOTIFICATION: {
+    title: 'New follower',
+    body: '{sender} started following you.',
+    type: 'SOCIAL',
+  },
+  ADDED_TO_SCORECARD_NOTIFICATION: {
+    title: 'Added to a scorecard',
+    body: '{sender} added you to a scorecard at {course}.',
+    type: 'SCORECARD',
+  },
+  POST_NOTIFICATION: {
+    title: 'New round',
+    body: '{sender} shared a round at {course}.',
+    type: 'SOCIAL',
+  },
+  LIKE_POST_NOTIFICATION: {
+    title: 'New reaction',
+    body: '{sender} reacted to your round.',
+    type: 'SOCIAL',
+  },
+  COMMENT_POST_NOTIFICATION: {
+    title: 'New comment',
+    body: '{sender} commented on your round.',
+    type: 'SOCIAL',
+  },
+  REPLY_COMMENT_NOTIFICATION: {
+    title: 'New reply',
+    body: '{sender} replied to your comment.',
+    type: 'SOCIAL',
+  },
+  LIKE_COMMENT_NOTIFICATION: {
+    title: 'New heart',
+    body: '{sender} liked your comment.',
+    type: 'SOCIAL',
+  },
+  RECEIVZ_IZODICARD_NOTIFICATION: {
+    title: 'Scorecard received',
+    body: 'Your scorecard photo for {course} was received.',
+    type: 'SCORECARD',
+  },
+  CREATZ_IZODICARD_NOTIFICATION: {
+    title: 'Scorecard created',
+    body: 'Your scorecard at {course} was created.',
+    type: 'SCORECARD',
+  },
+};
+
+function now(): string {
+  return formatTimestamp(new Date());
+}
+
+/**
+ * The back end's own rules when rows change: normalised names and public ids of profiles,
+ * `is_friend` on both rows of a mutual follow, the hiding time of posts, the figures and post of
+ * a scorecard entered hole by hole, and the notifications (each pushed to the player's devices
+ * once stored).
+ */
+export class BackendRules implements DataRules {
+  constructor(
+    private readonly store: DataStore,
+    private readonly push: PushHub,
+  ) {}
+
+  private profile(userUuid: unknown): Row | undefined {
+    return this.store.rows('profile').find((row) => row.user_uuid === userUuid);
+  }
+
+  beforeWrite(table: string, row: Row, previous: Row | null): void {
+    if (table === 'profile') {
+      if (!previous || previous.name !== row.name) {
+        row.normalized_name = typeof row.name === 'string' ? removeDiacritics(row.name) : null;
+      }
+      if (!previous && row.app_id === null) {
+        const taken = this.store.rows('profile').map((other) => other.app_id_number);
+        const number = Math.max(0, ...taken.filter((n): n is number => typeof n === 'number')) + 1;
+        row.app_id_prefix ??= APP_ID_PREFIX;
+        row.app_id_number = number;
+        row.app_id = `${row.app_id_prefix}${String(number).padStart(6, '0')}`;
+      }
+      if (previous) row.modified_date = now();
+    }
+    if (table === 'post') {
+      if (!previous) row.modifide_date ??= row.created_date ?? now();
+      else if (previous.status !== row.status) row.modifide_date = now();
+    }
+  }
+
+  afterInsert(table: string, row: Row, writer: Mutator): void {
+    switch (table) {
+      case 'follow':
+        return this.followed(row, writer);
+      case 'like':
+        return this.liked(row, writer);
+      case 'comment':
+        return this.commented(row, writer);
+      case 'scorecard':
+        return this.scorecardCreated(row, writer);
+      case 'notification':
+        this.store.afterCommit(() => this.push.deliver(this.store, row));
+        return;
+    }
+  }
+
+  afterUpdate(): void {}
+
+  afterDelete(table: string, row: Row): void {
+    if (table !== 'follow') return;
+    const reverse = this.reverseFollow(row);
+    if (reverse?.is_friend) {
+      reverse.is_friend = false;
+      reverse.modified_date = now();
+    }
+  }
+
+  private reverseFollow(follow: Row): Row | undefined {
+    return this.store
+      .write()
+      .tables.follow!.find(
+        (other) =>
+          other.user_uuid === follow.followed_user_uuid &&
+          other.followed_user_uuid === follow.user_uuid,
+      );
+  }
+
+  private followed(follow: Row, writer: Mutator): void {
+    const reverse = this.reverseFollow(follow);
+    if (reverse && reverse !== follow) {
+      const stamp = now();
+      reverse.is_friend = true;
+      reverse.modified_date = stamp;
+      follow.is_friend = true;
+      follow.modified_date = stamp;
+    }
+    this.notify(writer, follow.followed_user_uuid, follow.user_uuid, 'FOLLOW_NOTIFICATION', {});
+  }
+
+  private liked(like: Row, writer: Mutator): void {
+    if (like.post_id !== null) {
+      const post = this.store.rows('post').find((row) => row.id === like.post_id);
+      this.notify(writer, post?.user_uuid, like.user_uuid, 'LIKE_POST_NOTIFICATION', {
+        postId: String(like.post_id),
+        emoji: String(like.emoji),
+      });
+    } else if (like.comment_id !== null) {
+      const comment = this.store.rows('comment').find((row) => row.id === like.comment_id);
+      this.notify(writer, comment?.user_uuid, like.user_uuid, 'LIKE_COMMENT_NOTIFICATION', {
+        postId: String(comment?.post_id ?? ''),
+        commentId: String(like.comment_id),
+      });
+    }
+  }
+
+  private commented(comment: Row, writer: Mutator): void {
+    const params = { postId: String(comment.post_id), commentId: String(comment.id) };
+    if (comment.parent_id !== null) {
+      const parent = this.store.rows('comment').find((row) => row.id === comment.parent_id);
+      this.notify(
+        writer,
+        parent?.user_uuid,
+        comment.user_uuid,
+        'REPLY_COMMENT_NOTIFICATION',
+        params,
+      );
+    } else {
+      const post = this.store.rows('post').find((row) => row.id === comment.post_id);
+      this.notify(writer, post?.user_uuid, comment.user_uuid, 'COMMENT_POST_NOTIFICATION', params);
+    }
+  }
+
+  /** Runs after the scorecard's players were inserted with it. */
+  private scorecardCreated(scorecard: Row, writer: Mutator): void {
+    const users = this.store
+      .rows('scorecard_user')
+      .filter((row) => row.scorecard_id === scorecard.id);
+    const course = this.store.rows('course').find((row) => row.id === scorecard.course_id);
+    const courseName = typeof course?.name === 'string' ? course.name : '';
+    const creator = scorecard.user_uuid;
+    if (scorecard.input_form !== 'MANUAL_DROP') {
+      this.notify(writer, creator, creator, 'RECEIVZ_IZODICARD_NOTIFICATION', { courseName }, true);
+      return;
+    }
+    scoreScorecard(this.store, scorecard, users);
+    const own = users.find((user) => user.user_uuid === creator) ?? users[0];
+    const [post] = writer.insert(
+      'post',
+      [
+        {
+          user_uuid: creator,
+          scorecard_id: scorecard.id,
+          scorecard_user_id: own?.id ?? null,
+          status: 'SHOW',
+        },
+      ],
+      undefined,
+      '$.post',
+    ).rows;
+    const postId = String(post!.id);
+    this.recordBests(scorecard, users, post!.id as number);
+    this.notify(
+      writer,
+      creator,
+      creator,
+      'CREATZ_IZODICARD_NOTIFICATION',
+      { courseName, postId },
+      true,
+    );
+    if (scorecard.notification_flag !== true) return;
+    const players = new Set(users.map((user) => user.user_uuid));
+    for (const player of players) {
+      this.notify(writer, player, creator, 'ADDED_TO_SCORECARD_NOTIFICATION', {
+        courseName,
+        postId,
+      });
+    }
+    for (const follow of this.store.rows('follow')) {
+      if (
+        follow.user_uuid === creator &&
+        follow.is_friend === true &&
+        !players.has(follow.followed_user_uuid)
+      ) {
+        this.notify(writer, follow.followed_user_uuid, creator, 'POST_NOTIFICATION', {
+          courseName,
+          postId,
+        });
+      }
+    }
+  }
+
+  /** Best gross and net of 18-hole stroke-play rounds, with the post they were posted in. */
+  private recordBests(scorecard: Row, users: Row[], postId: number): void {
+    if (scorecard.match_type !== 'STROKE_PLAY' || scorecard.number_of_hole !== 18) return;
+    for (const user of users) {
+      const profile = this.profile(user.user_uuid);
+      if (!profile) continue;
+      const { gross, net } = user;
+      if (
+        typeof gross === 'number' &&
+        (typeof profile.best_gross !== 'number' || gross < profile.best_gross)
+      ) {
+        profile.best_gross = gross;
+        profile.post_gross_id = postId;
+      }
+      if (
+        typeof net === 'number' &&
+        (typeof profile.best_net !== 'number' || net < profile.best_net)
+      ) {
+        profile.best_net = net;
+        profile.post_net_id = postId;
+      }
+    }
+  }
+
+  /** A notification for `to` about something `sender` did; nobody is told of their own acts. */
+  private notify(
+    writer: Mutator,
+    to: unknown,
+    sender: unknown,
+    kind: Kind,
+    params: Record<string, string>,
+    aboutOwnScorecard = false,
+  ): void {
+    if (typeof to !== 'string' || (to === sender && !aboutOwnScorecard)) return;
+    const from = this.profile(sender);
+    const senderName = typeof from?.name === 'string' ? from.name : '';
+    const all = { senderUuid: String(sender), senderName, ...params };
+    const text = TEXTS[kind];
+    const fill = (template: string) =>
+      template.replace('{sender}', senderName).replace('{course}', params.courseName ?? '');
+    writer.insert(
+      'notification',
+      [
+        {
+          user_uuid: to,
+          title: text.title,
+          body: fill(text.body),
+          body_template_name: kind,
+          params: JSON.stringify(all),
+          image: typeof from?.avatar === 'string' ? from.avatar : null,
+          type: text.type,
+        },
+      ],
+      undefined,
+      '$.notification',
+    );
+  }
+}

@@ -1,0 +1,166 @@
+import { mkdirSync } from 'fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+import { resolve } from 'path';
+
+import { IdTokenSigner } from './auth/IdTokenSigner';
+import { SIGN_IN_PATH, SignInApi } from './auth/SignInApi';
+import { SignInService } from './auth/SignInService';
+import { SigningKey } from './auth/SigningKey';
+import { customFields } from './custom/customFields';
+import { GraphqlError } from './graphql/GraphqlError';
+import { Interpreter } from './graphql/Interpreter';
+import { systemWriter } from './graphql/systemWriter';
+import { allowLocalOrigins, HttpError, readJson, sendError, sendJson } from './http/httpHelpers';
+import { serveStatic } from './http/serveStatic';
+import { PUSH_PATH, PushApi } from './push/PushApi';
+import { PushHub } from './push/PushHub';
+import { BackendRules } from './rules/BackendRules';
+import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
+import { DataStore } from './store/DataStore';
+import { seed } from './store/seed';
+
+export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
+export const GRAPHQL_PATH = '/v1/graphql';
+
+export interface BackendOptions {
+  /** 0 for a free port; 8080 when not given. */
+  port?: number;
+  /** The folder of the data file, the signing key and the uploaded files. */
+  dataDir: string;
+  /** Every one-time code is this (six digits) instead of a random one; for tests. */
+  fixedCode?: string | null;
+  /** A folder to serve as well (the exported web build), with index.html for other paths. */
+  staticDir?: string | null;
+  /** The claims namespace key of the ID tokens (the app's EXPO_PUBLIC_GRAPHQL_CLAIMS_KEY). */
+  claimsKey?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningBackend {
+  /** http://127.0.0.1:<port> */
+  url: string;
+  /** The GraphQL endpoint, `url` + "/v1/graphql". */
+  graphqlUrl: string;
+  close(): Promise<void>;
+}
+
+function storageKey(pathname: string, prefix: string): string {
+  try {
+    return pathname.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    throw new HttpError(400, 'invalid-key', 'The storage key is not well encoded.');
+  }
+}
+
+/** Starts the local back end on 127.0.0.1. */
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const log = options.log ?? ((line: string) => console.log(`[backend] ${line}`));
+  const fixedCode = options.fixedCode ?? null;
+  if (fixedCode !== null && !/^\d{6}$/.test(fixedCode)) {
+    throw new Error(`The fixed sign-in code must be six digits, not "${fixedCode}".`);
+  }
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const key = SigningKey.loadOrCreate(dataDir, log);
+  const push = new PushHub();
+  const uploads = new UploadStore(key, dataDir);
+  const store = DataStore.open(
+    dataDir,
+    (fresh) => seed(systemWriter(fresh, new BackendRules(fresh, push), uploads.pictureOf)),
+    log,
+  );
+  const signIn = new SignInService(
+    store,
+    new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
+    fixedCode,
+    log,
+  );
+  const interpreter = new Interpreter({
+    store,
+    rules: new BackendRules(store, push),
+    pictureOf: uploads.pictureOf,
+    customFields: customFields(signIn, uploads),
+    log,
+  });
+  const signInApi = new SignInApi(signIn);
+  const pushApi = new PushApi(push);
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    allowLocalOrigins(req, res);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const { pathname } = url;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+    } else if (pathname === GRAPHQL_PATH) {
+      if (req.method !== 'POST')
+        throw new HttpError(405, 'method-not-allowed', 'Send GraphQL with POST.');
+      let body: unknown;
+      try {
+        body = await readJson(req);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        sendJson(res, error.status, {
+          errors: [new GraphqlError(error.message, error.code).toJson()],
+        });
+        return;
+      }
+      let identity;
+      try {
+        identity = signIn.identify(req.headers.authorization);
+      } catch (error) {
+        if (!(error instanceof GraphqlError)) throw error;
+        sendJson(res, 200, { errors: [error.toJson()] });
+        return;
+      }
+      sendJson(res, 200, interpreter.execute(body, identity));
+    } else if (pathname.startsWith(SIGN_IN_PATH)) {
+      if (!(await signInApi.handle(req, res, url)))
+        throw new HttpError(404, 'not-found', 'No such address.');
+    } else if (pathname.startsWith(PUSH_PATH)) {
+      if (!pushApi.handle(req, res, url)) throw new HttpError(404, 'not-found', 'No such address.');
+    } else if (pathname.startsWith(UPLOAD_PATH) && req.method === 'PUT') {
+      uploads.receive(req, res, storageKey(pathname, UPLOAD_PATH), url.searchParams);
+    } else if (pathname.startsWith(FILES_PATH) && (req.method === 'GET' || req.method === 'HEAD')) {
+      uploads.serve(res, storageKey(pathname, FILES_PATH), req.method === 'HEAD');
+    } else if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      serveStatic(res, staticDir, pathname, req.method === 'HEAD');
+    } else {
+      throw new HttpError(404, 'not-found', 'No such address.');
+    }
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof HttpError) {
+        req.resume();
+        sendError(res, error);
+      } else {
+        log(
+          `Request ${req.method} ${req.url?.split('?')[0]} failed: ${(error as Error).stack ?? error}`,
+        );
+        sendError(res, new HttpError(500, 'internal', 'Unexpected error.'));
+      }
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8080, '127.0.0.1', () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  uploads.baseUrl = url;
+  log(`Listening on ${url} (GraphQL at ${url}${GRAPHQL_PATH}); data in ${dataDir}`);
+  return {
+    url,
+    graphqlUrl: `${url}${GRAPHQL_PATH}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

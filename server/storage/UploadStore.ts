@@ -1,0 +1,161 @@
+import { createHmac, randomUUID, timingSafeEqual } from 'crypto';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'fs';
+import type { IncomingMessage, ServerResponse } from 'http';
+import { dirname, extname, resolve, sep } from 'path';
+
+import type { SigningKey } from '../auth/SigningKey';
+import type { JsonObject } from '../schema/TableDef';
+
+const SLOT_LIFETIME_MS = 15 * 60_000;
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const KEY_SEGMENT = /^[A-Za-z0-9._-]+$/;
+export const UPLOAD_PATH = '/storage/v1/upload/';
+export const FILES_PATH = '/storage/v1/files/';
+
+const TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+};
+
+/** A storage key is a path of plain segments; nothing that could leave the files folder. */
+export function isStorageKey(key: string): boolean {
+  const segments = key.split('/');
+  return segments.every(
+    (segment) => KEY_SEGMENT.test(segment) && segment !== '.' && segment !== '..',
+  );
+}
+
+function encodeKey(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The file name part of an upload, made safe for a storage key. */
+function safeName(fileName: string): string {
+  const last = fileName.split(/[\\/]/).pop() ?? '';
+  const cleaned = last
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-100);
+  return cleaned || 'file';
+}
+
+/**
+ * The stand-in for object storage: upload slots whose address is this back end's own PUT
+ * endpoint with an expiry and a signature, the PUT that checks them and keeps the bytes in the
+ * data folder, and the addresses the stored pictures are served from.
+ */
+export class UploadStore {
+  private readonly key: Buffer;
+  private readonly root: string;
+  /** Set once the server listens. */
+  baseUrl = '';
+
+  constructor(signingKey: SigningKey, dataDir: string) {
+    this.key = signingKey.derive('upload-url');
+    this.root = resolve(dataDir, 'files');
+  }
+
+  private signature(key: string, expires: number): Buffer {
+    return createHmac('sha256', this.key).update(`${key}\n${expires}`).digest();
+  }
+
+  /** A slot for one file of a player. */
+  slot(fileName: string, userUuid: string, now = Date.now()): JsonObject {
+    const key = `uploads/${userUuid}/${randomUUID()}/${safeName(fileName)}`;
+    const expires = now + SLOT_LIFETIME_MS;
+    const signature = this.signature(key, expires).toString('base64url');
+    return {
+      originalName: fileName,
+      s3Key: key,
+      url: `${this.baseUrl}${UPLOAD_PATH}${encodeKey(key)}?expires=${expires}&signature=${signature}`,
+    };
+  }
+
+  /** The picture object of a stored key. */
+  pictureOf = (key: string): JsonObject => ({
+    originalName: key.split('/').pop() ?? key,
+    s3Key: key,
+    url: `${this.baseUrl}${FILES_PATH}${encodeKey(key)}`,
+  });
+
+  private fileOf(key: string): string | null {
+    if (!isStorageKey(key)) return null;
+    const file = resolve(this.root, ...key.split('/'));
+    return file.startsWith(this.root + sep) ? file : null;
+  }
+
+  /** PUT of a file to a slot: 403 for a wrong or expired signature, 413 beyond 20 MB. */
+  receive(req: IncomingMessage, res: ServerResponse, key: string, query: URLSearchParams): void {
+    const expires = Number(query.get('expires'));
+    const given = Buffer.from(query.get('signature') ?? '', 'base64url');
+    const file = this.fileOf(key);
+    const expected = file && Number.isInteger(expires) ? this.signature(key, expires) : null;
+    if (
+      !file ||
+      !expected ||
+      given.length !== expected.length ||
+      !timingSafeEqual(given, expected) ||
+      expires <= Date.now()
+    ) {
+      req.resume();
+      res
+        .writeHead(403, { 'Content-Type': 'text/plain' })
+        .end('The upload address is invalid or has expired.');
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_UPLOAD_BYTES) {
+        if (!refused)
+          res.writeHead(413, { 'Content-Type': 'text/plain' }).end('The file is too large.');
+        refused = true;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (refused) return;
+      const temporary = `${file}.tmp-${process.pid}`;
+      try {
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(temporary, Buffer.concat(chunks));
+        renameSync(temporary, file);
+        res.writeHead(200).end();
+      } catch {
+        if (existsSync(temporary)) unlinkSync(temporary);
+        res.writeHead(500, { 'Content-Type': 'text/plain' }).end('The file could not be stored.');
+      }
+    });
+  }
+
+  /** GET of a stored picture. */
+  serve(res: ServerResponse, key: string, headOnly: boolean): void {
+    const file = this.fileOf(key);
+    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('No such file.');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': statSync(file).size,
+      'Cache-Control': 'private, max-age=3600',
+    });
+    if (headOnly) res.end();
+    else createReadStream(file).pipe(res);
+  }
+}

@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { type RunningBackend, startBackend } from '../startBackend';
+
+export const TEST_CODE = '246810';
+
+export interface GraphqlReply {
+  data?: Record<string, unknown>;
+  errors?: { message: string; extensions: { code: string } }[];
+}
+
+export interface SignedIn {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+/**
+ * The back end on a free port with its own temporary data folder and a fixed sign-in code, for
+ * tests. `restart` starts it again on the same folder; `close` ends it and removes the folder.
+ */
+export class TestBackend {
+  private constructor(
+    private backend: RunningBackend,
+    readonly dataDir: string,
+    /** The lines the back end logged. */
+    readonly log: string[],
+  ) {}
+
+  static async start(dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'))): Promise<TestBackend> {
+    const log: string[] = [];
+    const backend = await startBackend({
+      port: 0,
+      dataDir,
+      fixedCode: TEST_CODE,
+      log: (line) => log.push(line),
+    });
+    return new TestBackend(backend, dataDir, log);
+  }
+
+  get url(): string {
+    return this.backend.url;
+  }
+
+  async restart(): Promise<void> {
+    await this.backend.close();
+    this.backend = await startBackend({
+      port: 0,
+      dataDir: this.dataDir,
+      fixedCode: TEST_CODE,
+      log: (line) => this.log.push(line),
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.backend.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+    return fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  }
+
+  async graphql(
+    query: string,
+    variables: Record<string, unknown> = {},
+    token?: string,
+  ): Promise<GraphqlReply> {
+    const response = await this.post(
+      '/v1/graphql',
+      { query, variables, operationName: null },
+      token ? { Authorization: `Bearer ${token}` } : {},
+    );
+    return (await response.json()) as GraphqlReply;
+  }
+
+  /** Signs a phone number in with the fixed code. */
+  async signIn(phoneNumber: string): Promise<SignedIn> {
+    const sent = (await (await this.post('/auth/v1/sendCode', { phoneNumber })).json()) as {
+      verificationId: string;
+    };
+    const response = await this.post('/auth/v1/verifyCode', {
+      verificationId: sent.verificationId,
+      code: TEST_CODE,
+    });
+    if (!response.ok) throw new Error(`sign-in failed: ${await response.text()}`);
+    return (await response.json()) as SignedIn;
+  }
+}
+
+/** The payload of an ID token, decoded without checking it. */
+export function tokenPayload(idToken: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
