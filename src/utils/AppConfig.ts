@@ -22,9 +22,9 @@ function endpointSetting(environment: Environment): string {
 
 /**
  * The claim of the ID token under which the GraphQL engine finds the player's claims. Deployments
- * set it to the namespace their engine is configured with.
+ * set it to the namespace their engine is configured with; the default is the local back end's.
  */
-const DEFAULT_CLAIMS_KEY = 'https://golfscorecard.app/jwt/claims';
+const DEFAULT_CLAIMS_KEY = 'graphql_claims';
 
 let environment: Environment | null = null;
 
