@@ -1,4 +1,9 @@
 /** Unit and component tests. Browser tests have their own config (jest.e2e.config.js). */
+
+// Tests run on a phone clock seven hours ahead of UTC (Vietnam, no daylight saving), so that a
+// time read or written in the wrong zone shows. Set here, before Jest starts its workers.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 module.exports = {
   preset: 'jest-expo',
   // Under Jest the services talk real HTTP to a local test server through axios's Node build.
