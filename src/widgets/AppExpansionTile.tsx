@@ -81,10 +81,14 @@ export function AppExpansionTile({
         <Text style={[theme.text(14, 500, AppColors.brandGreen), styles.title]}>{title}</Text>
       </Pressable>
       <Animated.View
+        testID={testID ? `${testID}-body` : undefined}
         style={[styles.clip, { height: Animated.multiply(heightFactor, childHeight + 4) }]}
       >
         <View style={styles.body}>
-          <View style={[styles.line, { height: childHeight }]} />
+          <View
+            testID={testID ? `${testID}-line` : undefined}
+            style={[styles.line, { height: childHeight }]}
+          />
           <View
             testID={testID ? `${testID}-child` : undefined}
             style={styles.child}

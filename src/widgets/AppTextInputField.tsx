@@ -182,7 +182,7 @@ export const AppTextInputField = observer(function AppTextInputField({
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
       <View style={styles.labelPatch} pointerEvents="none">
-        <Text style={theme.text(12, 400, accent)}>
+        <Text testID={testID ? `${testID}-label` : undefined} style={theme.text(12, 400, accent)}>
           {label}
           {isRequired ? <Text style={{ color: AppColors.errorRed }}> *</Text> : null}
         </Text>

@@ -34,7 +34,11 @@ export function UserListTile({ profile, onTap, contentPadding, testID }: UserLis
   const hdcp = profile.hdcpIndex === null ? '' : formatDecimal(profile.hdcpIndex);
   return (
     <Pressable testID={testID} onPress={onTap} style={[styles.row, padding]}>
-      <AvatarWidget url={profile.displayAvatarUrl} size={40} />
+      <AvatarWidget
+        testID={testID ? `${testID}-avatar` : undefined}
+        url={profile.displayAvatarUrl}
+        size={40}
+      />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={theme.text(16, 500, AppColors.text)}>
           {profile.displayName}
