@@ -18,7 +18,9 @@ beforeEach(() => {
   renderNavigator(() => ({ screen: () => <Text>page</Text> }), '/a');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Lets the navigator finish closing the dialog inside the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   openSettings.mockRestore();
   Platform.OS = 'ios';
 });
