@@ -2,12 +2,18 @@
  * Unit and component tests of the app, and the tests of the local back end. Browser tests have
  * their own config (jest.e2e.config.js).
  */
+
+// Tests run on a phone clock seven hours ahead of UTC (Vietnam, no daylight saving), so that a
+// time read or written in the wrong zone shows. Set here, before Jest starts its workers.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
   // Under Jest the services talk real HTTP to a local test server through axios's Node build.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite)',
   ],

@@ -12,3 +12,14 @@ describe('StringExtension.stripNanosecondsInTimestamp', () => {
     expect(StringExtension.stripNanosecondsInTimestamp(text)).toBe(expected);
   });
 });
+
+describe('StringExtension.asCountryFlag', () => {
+  it.each([
+    ['kr', '\u{1F1F0}\u{1F1F7}'],
+    ['VN', '\u{1F1FB}\u{1F1F3}'],
+    ['a-1', '\u{1F1E6}-1'],
+    ['', ''],
+  ])('%s gives %s', (text, expected) => {
+    expect(StringExtension.asCountryFlag(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,75 @@
+import { mkdirSync } from 'fs';
+import { join } from 'path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium, openPage } from './support/browser';
+import { serveStatic, type StaticServer } from './support/staticServer';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  server = await serveStatic(join(__dirname, '..', 'dist'));
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the gallery shows each shared component and opens each dialog', async () => {
+  const { page, errors } = await openPage(browser);
+  await page.goto(`${server.url}/gallery`);
+  await page.getByTestId('gallery').waitFor();
+
+  for (const id of [
+    'gallery-buttons',
+    'gallery-text-field',
+    'gallery-search-field',
+    'gallery-expansion-tile',
+    'gallery-avatar',
+    'gallery-formatted-text',
+    'gallery-user-tiles',
+  ]) {
+    await page.getByTestId(id).scrollIntoViewIfNeeded();
+    expect({ id, visible: await page.getByTestId(id).isVisible() }).toEqual({ id, visible: true });
+  }
+  await page.getByTestId('gallery-buttons').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'gallery.png') });
+  await page.getByTestId('gallery-user-tiles').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'gallery-lower.png') });
+
+  const dialogs: [string, string][] = [
+    ['gallery-open-alert', 'alert-dialog'],
+    ['gallery-open-confirmation', 'confirmation-dialog'],
+    ['gallery-open-delete-post', 'delete-post-dialog'],
+    ['gallery-open-date-picker', 'date-picker'],
+  ];
+  for (const [button, dialog] of dialogs) {
+    await page.getByTestId(button).scrollIntoViewIfNeeded();
+    await page.getByTestId(button).click();
+    await page.getByTestId(dialog).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(ARTIFACTS, `${dialog}.png`) });
+    if (dialog === 'date-picker') await page.getByTestId('date-picker-close').click();
+    else if (dialog === 'confirmation-dialog')
+      await page.getByTestId('confirmation-dialog-left').click();
+    else
+      await page
+        .getByTestId('dialog-barrier')
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+    await page.getByTestId(dialog).waitFor({ state: 'detached' });
+  }
+
+  await page.getByTestId('gallery-open-snackbar').click();
+  await page.getByTestId('snackbar').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'snackbar.png') });
+
+  expect(errors).toEqual([]);
+});

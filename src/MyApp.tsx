@@ -1,0 +1,57 @@
+import { useFonts } from 'expo-font';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Localization } from './platform/localisation/Localization';
+import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
+import { DesignScaleProvider } from './platform/scaling/DesignScale';
+import { SnackbarHost } from './platform/snackbar/SnackbarHost';
+import { appFontFiles } from './theme/AppFonts';
+import { AppTheme, AppThemeContext, type ThemeMode } from './theme/AppTheme';
+import { RootNavigator } from './utils/navigation/RootNavigator';
+import { dispatchTouchStart } from './widgets/tapOutside';
+
+export interface MyAppProps {
+  themeMode: ThemeMode;
+  /** The first route, built by the route factory. */
+  initialRoute: string;
+}
+
+/**
+ * The app shell: the font, the theme, the design frame, the root navigator, and the loading
+ * overlay and snackbars above every route.
+ */
+export function MyApp({ themeMode, initialRoute }: MyAppProps) {
+  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  if (!fontsLoaded && !fontError) return null;
+  if (fontError) console.warn('[App] The app font could not be loaded.', fontError);
+  const theme = AppTheme.of(themeMode);
+  return (
+    <I18nextProvider i18n={Localization.i18n}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <DesignScaleProvider>
+            <AppThemeContext.Provider value={theme}>
+              <View
+                style={styles.root}
+                onTouchStart={(event) =>
+                  dispatchTouchStart(event.nativeEvent.pageX, event.nativeEvent.pageY)
+                }
+              >
+                <RootNavigator initialRoute={initialRoute} theme={theme.navigation} />
+                <LoadingOverlayHost />
+                <SnackbarHost />
+              </View>
+            </AppThemeContext.Provider>
+          </DesignScaleProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </I18nextProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

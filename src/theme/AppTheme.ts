@@ -1,0 +1,96 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { AppColors } from './AppColors';
+import { type FontWeight, interFamily } from './AppFonts';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** The stored value that means the light theme; any other stored text means the dark one. */
+export const LIGHT_MODE_VALUE = '_sThemeModeLight';
+
+export interface AppThemeData {
+  readonly mode: ThemeMode;
+  /** The main colour of controls. */
+  readonly primary: string;
+  readonly cursor: string;
+  /** The navigator's colours. */
+  readonly navigation: Theme;
+  /** A text style in the theme's font. */
+  text(size: number, weight: FontWeight, color?: string, lineHeight?: number): TextStyle;
+}
+
+function textStyle(
+  family: ((weight: FontWeight) => string) | null,
+  size: number,
+  weight: FontWeight,
+  color?: string,
+  lineHeight?: number,
+): TextStyle {
+  const style: TextStyle = { fontSize: size };
+  // Each weight of "Inter" is a family of its own; a weight on top of it would be synthesised.
+  if (family) style.fontFamily = family(weight);
+  else style.fontWeight = String(weight) as TextStyle['fontWeight'];
+  if (color !== undefined) style.color = color;
+  if (lineHeight !== undefined) style.lineHeight = size * lineHeight;
+  return style;
+}
+
+/** The app's look: "Inter" and the brand green. */
+const lightTheme: AppThemeData = {
+  mode: 'light',
+  primary: AppColors.brandGreen,
+  cursor: AppColors.brandGreen,
+  navigation: {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: AppColors.brandGreen,
+      background: AppColors.white,
+      card: AppColors.white,
+      text: AppColors.text,
+      border: AppColors.border,
+    },
+  },
+  text: (size, weight, color, lineHeight) =>
+    textStyle(interFamily, size, weight, color, lineHeight),
+};
+
+/** The toolkit's own dark look, without the app's font or colours. */
+const darkTheme: AppThemeData = {
+  mode: 'dark',
+  primary: DarkTheme.colors.primary,
+  cursor: DarkTheme.colors.primary,
+  navigation: DarkTheme,
+  text: (size, weight, color, lineHeight) => textStyle(null, size, weight, color, lineHeight),
+};
+
+export const AppTheme = {
+  light: lightTheme,
+  dark: darkTheme,
+
+  /**
+   * The theme mode from the store: nothing stored writes the light mode and chooses it; the
+   * light value chooses it too; any other text chooses the dark mode.
+   */
+  init(): ThemeMode {
+    const stored = pref().readString(PrefKeys.themeMode);
+    if (stored === null) {
+      pref().write(PrefKeys.themeMode, LIGHT_MODE_VALUE);
+      return 'light';
+    }
+    return stored === LIGHT_MODE_VALUE ? 'light' : 'dark';
+  },
+
+  of(mode: ThemeMode): AppThemeData {
+    return mode === 'light' ? lightTheme : darkTheme;
+  },
+};
+
+export const AppThemeContext = createContext<AppThemeData>(lightTheme);
+
+export function useAppTheme(): AppThemeData {
+  return useContext(AppThemeContext);
+}

@@ -1,0 +1,9 @@
+import type { GenderType } from '../../data/models/GenderType';
+import { tr } from '../tr';
+
+/** The translated name of a gender. */
+export const GenderTypeExt = {
+  genderTitle(gender: GenderType): string {
+    return gender === 'MALE' ? tr('men') : tr('women');
+  },
+};

@@ -1,0 +1,28 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { LoadingOverlayHost } from '../../platform/overlay/LoadingOverlayHost';
+import { SnackbarHost } from '../../platform/snackbar/SnackbarHost';
+import { AppNavigation } from './AppNavigation';
+import type { RouteFactory } from './RouteDefinition';
+import { RootNavigator } from './RootNavigator';
+
+/**
+ * Renders the root navigator with its overlay and snackbar hosts over a route factory, for tests
+ * of screens and navigation; without animations unless asked, so a closed route goes at once.
+ */
+export function renderNavigator(
+  factory: RouteFactory,
+  initialRoute: string,
+  { animated = false }: { animated?: boolean } = {},
+): RenderResult {
+  AppNavigation.setRouteFactory(factory);
+  AppNavigation.setAnimationsEnabled(animated);
+  return render(
+    <View style={{ flex: 1 }}>
+      <RootNavigator initialRoute={initialRoute} />
+      <LoadingOverlayHost />
+      <SnackbarHost />
+    </View>,
+  );
+}

@@ -1,0 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler finds pictures by require */
+
+/** The app's own pictures under assets/images (each a bundler asset id). */
+export const AppImages = {
+  defaultAvatar: require('../../assets/images/default_avatar.png') as number,
+  search: require('../../assets/images/ic_search.png') as number,
+};
