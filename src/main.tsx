@@ -4,20 +4,15 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { MyApp } from './MyApp';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { openDefaultContainer } from './platform/file/defaultContainer';
 import { Localization } from './platform/localisation/Localization';
 import { AppTheme, type ThemeMode } from './theme/AppTheme';
 import { AppNavigation } from './utils/navigation/AppNavigation';
 import { devInitialRoute, devRoutes } from './utils/navigation/devRoutes';
-import type { RouteFactory } from './utils/navigation/RouteDefinition';
+import { onGenerateRoute } from './utils/navigation/onGenerateRoute';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';
-
-/** Until the route table is in place, the first route shows a placeholder page. */
-const appRoutes: RouteFactory = (settings) =>
-  settings.name === INITIAL_ROUTE ? { screen: PlaceholderScreen } : null;
 
 interface StartedApp {
   themeMode: ThemeMode;
@@ -29,7 +24,7 @@ async function commonMain(): Promise<StartedApp> {
   await Localization.init();
   await openDefaultContainer();
   const themeMode = AppTheme.init();
-  AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? appRoutes(settings));
+  AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings));
   return { themeMode, initialRoute: devInitialRoute() ?? INITIAL_ROUTE };
 }
 

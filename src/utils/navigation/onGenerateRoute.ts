@@ -1,3 +1,4 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
 import type { RouteDefinition, RouteFactory, RouteSettings } from './RouteDefinition';
 
 /** Every route of the app, in the order the factory compares names. */
@@ -64,8 +65,13 @@ export function createRouteFactory(pages: RoutePages): RouteFactory {
   };
 }
 
-/** The pages of the app; each screen joins the table here when it lands. */
-export const appPages: RoutePages = {};
+/**
+ * The pages of the app; each screen joins the table here when it lands. Until the splash screen
+ * is there, the first route shows a placeholder page.
+ */
+export const appPages: RoutePages = {
+  '/splash': () => ({ screen: PlaceholderScreen }),
+};
 
 /** The app's route factory. */
 export const onGenerateRoute: RouteFactory = createRouteFactory(appPages);
