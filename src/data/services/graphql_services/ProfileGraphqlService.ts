@@ -212,6 +212,12 @@ function firstRow(data: GraphqlData | null, root: string): JsonObject | null {
 }
 
 /** The first returned row of an "update_profile"; a failure when any step is missing. */
+/** The first profile row of the answer, or nothing found. */
+function readFirstProfile(data: GraphqlData | null): Profile | null {
+  const row = firstRow(data, 'profile');
+  return row && Profile.fromJson(row);
+}
+
 function firstUpdatedRow(data: GraphqlData | null): JsonObject {
   const result = asJsonObject(data?.update_profile ?? null, 'update_profile');
   const row = firstRow(result, 'returning');
@@ -252,10 +258,7 @@ export class ProfileGraphqlService {
       anonymousLink,
       PROFILE_BY_PHONE_QUERY,
       { phone },
-      (data) => {
-        const row = firstRow(data, 'profile');
-        return row && Profile.fromJson(row);
-      },
+      readFirstProfile,
       'Profile?',
     );
   }
@@ -266,10 +269,7 @@ export class ProfileGraphqlService {
       authedLink,
       PROFILE_BY_UUID_QUERY,
       { user_uuid: userUuid },
-      (data) => {
-        const row = firstRow(data, 'profile');
-        return row && Profile.fromJson(row);
-      },
+      readFirstProfile,
       'Profile?',
     );
   }
