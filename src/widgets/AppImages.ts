@@ -3,5 +3,6 @@
 /** The app's own pictures under assets/images (each a bundler asset id). */
 export const AppImages = {
   defaultAvatar: require('../../assets/images/default_avatar.png') as number,
+  lightArrow: require('../../assets/images/light_arrow.png') as number,
   search: require('../../assets/images/ic_search.png') as number,
 };

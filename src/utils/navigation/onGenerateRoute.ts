@@ -1,4 +1,13 @@
+import { EnterOTPScreen } from '../../features/authentication/EnterOTPScreen';
+import { EnterOTPScreenBinding } from '../../features/authentication/EnterOTPScreenBinding';
+import { EnterPhoneNumberBinding } from '../../features/authentication/EnterPhoneNumberBinding';
+import { EnterPhoneNumberScreen } from '../../features/authentication/EnterPhoneNumberScreen';
+import { PickCountryBinding } from '../../features/authentication/PickCountryBinding';
+import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
+import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
+import { FillInPersonalInformationScreen } from '../../features/personal_information/FillInPersonalInformationScreen';
 import { PlaceholderScreen } from '../../PlaceholderScreen';
+import { routeBinding } from '../../platform/registry/Binding';
 import type { RouteDefinition, RouteFactory, RouteSettings } from './RouteDefinition';
 
 /** Every route of the app, in the order the factory compares names. */
@@ -71,6 +80,16 @@ export function createRouteFactory(pages: RoutePages): RouteFactory {
  */
 export const appPages: RoutePages = {
   '/splash': () => ({ screen: PlaceholderScreen }),
+  '/enterPhoneNumber': () => ({
+    screen: EnterPhoneNumberScreen,
+    binding: routeBinding(EnterPhoneNumberBinding),
+  }),
+  '/pickCountry': () => ({ screen: PickCountryScreen, binding: routeBinding(PickCountryBinding) }),
+  '/enterOTP': () => ({ screen: EnterOTPScreen, binding: routeBinding(EnterOTPScreenBinding) }),
+  '/fillInPersonalInformation': () => ({
+    screen: FillInPersonalInformationScreen,
+    binding: routeBinding(FillInPersonalInformationBinding),
+  }),
 };
 
 /** The app's route factory. */

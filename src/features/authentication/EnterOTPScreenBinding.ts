@@ -1,0 +1,14 @@
+import type { Binding } from '../../platform/registry/Binding';
+import { routeArgument } from '../../utils/navigation/AppNavigation';
+import type { EnterOTPArgument } from './EnterOTPArgument';
+import { EnterOTPController } from './EnterOTPController';
+
+/** Registers the page's controller, made at its first lookup with the route's argument. */
+export const EnterOTPScreenBinding: Binding = {
+  dependencies(r) {
+    r.lazyPut(
+      EnterOTPController,
+      () => new EnterOTPController(routeArgument<EnterOTPArgument>(r.routeKey)),
+    );
+  },
+};
