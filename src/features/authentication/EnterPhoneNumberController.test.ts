@@ -38,9 +38,7 @@ beforeEach(async () => {
   lookup = jest.fn(async () => ApiResult.success<Profile>(null));
   pushNamed = jest.spyOn(NavUtils, 'pushNamed').mockResolvedValue(null);
   alert = jest.spyOn(NavUtils, 'showAlertDialog').mockImplementation(() => undefined);
-  confirmation = jest
-    .spyOn(NavUtils, 'showConfirmationDialog')
-    .mockImplementation(() => undefined);
+  confirmation = jest.spyOn(NavUtils, 'showConfirmationDialog').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -95,16 +95,21 @@ describe('the search', () => {
   it.each([
     ['việt', 'failure'],
     ['VIET', 'nothing'],
-  ])('filters the loaded countries without diacritics for %s when the back end finds %s', async (text, outcome) => {
-    const controller = pickerWith();
-    await settle();
-    getCountry.mockResolvedValueOnce(
-      outcome === 'failure' ? ApiResult.failure(NetworkException.unknown()) : ApiResult.success([]),
-    );
-    controller.onSearchChanged(text);
-    await jest.advanceTimersByTimeAsync(500);
-    expect(names(controller)).toEqual(['Việt Nam']);
-  });
+  ])(
+    'filters the loaded countries without diacritics for %s when the back end finds %s',
+    async (text, outcome) => {
+      const controller = pickerWith();
+      await settle();
+      getCountry.mockResolvedValueOnce(
+        outcome === 'failure'
+          ? ApiResult.failure(NetworkException.unknown())
+          : ApiResult.success([]),
+      );
+      controller.onSearchChanged(text);
+      await jest.advanceTimersByTimeAsync(500);
+      expect(names(controller)).toEqual(['Việt Nam']);
+    },
+  );
 
   it('shows every country again without a query when the text is cleared', async () => {
     const controller = pickerWith();
