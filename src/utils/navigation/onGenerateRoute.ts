@@ -1,4 +1,7 @@
-import { PlaceholderScreen } from '../../PlaceholderScreen';
+import { SplashBindings } from '../../features/splash/SplashBindings';
+import { SplashScreen } from '../../features/splash/SplashScreen';
+import { WelcomeScreen } from '../../features/welcome/WelcomeScreen';
+import { routeBinding } from '../../platform/registry/Binding';
 import type { RouteDefinition, RouteFactory, RouteSettings } from './RouteDefinition';
 
 /** Every route of the app, in the order the factory compares names. */
@@ -65,12 +68,10 @@ export function createRouteFactory(pages: RoutePages): RouteFactory {
   };
 }
 
-/**
- * The pages of the app; each screen joins the table here when it lands. Until the splash screen
- * is there, the first route shows a placeholder page.
- */
+/** The pages of the app; each screen joins the table here when it lands. */
 export const appPages: RoutePages = {
-  '/splash': () => ({ screen: PlaceholderScreen }),
+  '/splash': () => ({ screen: SplashScreen, binding: routeBinding(SplashBindings) }),
+  '/welcome': () => ({ screen: WelcomeScreen }),
 };
 
 /** The app's route factory. */
