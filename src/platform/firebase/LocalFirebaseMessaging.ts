@@ -1,6 +1,8 @@
 import { AppConfig } from '../../utils/AppConfig';
+import type { FirebaseAuthentication } from './FirebaseAuthentication';
 import type { FirebaseMessaging, MessagingPermission, RemoteMessage } from './FirebaseMessaging';
 import { textDataOf } from './FirebaseMessaging';
+import { FirebaseServices } from './FirebaseServices';
 
 /** Opens a stream of server-sent events and hands over the data of each "message" event. */
 export type EventStreamOpener = (url: string, onMessage: (data: string) => void) => () => void;
@@ -29,8 +31,10 @@ function debugLog(line: string): void {
  * stores for that player (another player follows them, reacts to their post, …) arrives here as
  * a foreground message and shows as the in-app snackbar. A browser test sends a push that way.
  *
- * The browser shows no system notifications: the permission is granted at once, no notification
- * is opened from the system, and nothing launches the app.
+ * The browser asks for its token once somebody is signed in on it (at once when a user is
+ * restored at start), so a page without a signed-in user sends nothing to the back end, and the
+ * web build runs without one. The browser shows no system notifications: the permission is
+ * granted at once, no notification is opened from the system, and nothing launches the app.
  */
 export class LocalFirebaseMessaging implements FirebaseMessaging {
   private tokenRequest: Promise<string> | null = null;
@@ -40,16 +44,20 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
   constructor(
     private readonly baseUrl: () => string = localBackendUrl,
     private readonly openStream: EventStreamOpener = browserEventStream,
+    private readonly auth: () => FirebaseAuthentication = FirebaseServices.auth,
   ) {}
 
   async requestPermission(): Promise<MessagingPermission> {
     return 'authorized';
   }
 
-  /** One token for the life of the page; a failed request is tried again at the next call. */
+  /**
+   * One token for the life of the page, handed out once a user is signed in; a failed request is
+   * tried again at the next call.
+   */
   getToken(): Promise<string> {
     if (!this.tokenRequest) {
-      const request = this.fetchToken();
+      const request = this.whenSignedIn().then(() => this.fetchToken());
       this.tokenRequest = request;
       request.catch(() => {
         if (this.tokenRequest === request) this.tokenRequest = null;
@@ -83,6 +91,29 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
   close(): void {
     this.closeStream?.();
     this.closeStream = null;
+  }
+
+  private whenSignedIn(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      try {
+        const auth = this.auth();
+        if (auth.currentUser) {
+          resolve();
+          return;
+        }
+        let cancel: (() => void) | null = null;
+        let done = false;
+        cancel = auth.onAuthStateChanged((user) => {
+          if (!user || done) return;
+          done = true;
+          cancel?.();
+          resolve();
+        });
+        if (done) cancel();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   }
 
   private async fetchToken(): Promise<string> {
