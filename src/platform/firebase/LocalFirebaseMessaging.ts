@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { AppConfig } from '../../utils/AppConfig';
 import type { FirebaseAuthentication } from './FirebaseAuthentication';
 import type { FirebaseMessaging, MessagingPermission, RemoteMessage } from './FirebaseMessaging';
@@ -118,9 +120,8 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
 
   private async fetchToken(): Promise<string> {
     const base = this.baseUrl();
-    const response = await fetch(`${base}/push/v1/deviceToken`, { method: 'POST' });
-    if (!response.ok) throw new Error(`No push token: HTTP ${response.status}.`);
-    const token = ((await response.json()) as { token?: unknown }).token;
+    const response = await axios.post<{ token?: unknown }>(`${base}/push/v1/deviceToken`, {});
+    const token = response.data?.token;
     if (typeof token !== 'string' || token === '') throw new Error('No push token in the answer.');
     this.close();
     this.closeStream = this.openStream(
