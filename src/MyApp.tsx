@@ -1,12 +1,16 @@
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLifecycleObserver } from './AppLifecycleObserver';
+import { EventController } from './data/event/EventController';
 import { Localization } from './platform/localisation/Localization';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
 import { DesignScaleProvider } from './platform/scaling/DesignScale';
+import { registry } from './platform/registry/registry';
 import { SnackbarHost } from './platform/snackbar/SnackbarHost';
 import { appFontFiles } from './theme/AppFonts';
 import { AppTheme, AppThemeContext, type ThemeMode } from './theme/AppTheme';
@@ -21,9 +25,14 @@ export interface MyAppProps {
 
 /**
  * The app shell: the font, the theme, the design frame, the root navigator, and the loading
- * overlay and snackbars above every route.
+ * overlay and snackbars above every route. It watches the app's lifecycle for as long as it lives.
  */
 export function MyApp({ themeMode, initialRoute }: MyAppProps) {
+  const [lifecycle] = useState(() => new AppLifecycleObserver(registry.find(EventController)));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => lifecycle.handle(state));
+    return () => subscription.remove();
+  }, [lifecycle]);
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   if (!fontsLoaded && !fontError) return null;
   if (fontError) console.warn('[App] The app font could not be loaded.', fontError);

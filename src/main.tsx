@@ -2,27 +2,113 @@ import './platform/localisation/pluralRulesPolyfill';
 
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { pref, PrefKeys } from './data/bases/AppPreferencesService';
+import { EventController } from './data/event/EventController';
+import { AuthenticationRepository } from './data/repositories/AuthenticationRepository';
+import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options_dev';
 import { MyApp } from './MyApp';
+import { installBadge } from './platform/badge/installBadge';
 import { openDefaultContainer } from './platform/file/defaultContainer';
+import type { FirebaseMessaging, RemoteMessage } from './platform/firebase/FirebaseMessaging';
+import { FirebaseServices } from './platform/firebase/FirebaseServices';
+import { initializeFirebaseApp } from './platform/firebase/initializeFirebaseApp';
+import { installFirebase } from './platform/firebase/installFirebase';
+import {
+  installMessaging,
+  setBackgroundMessageHandler,
+} from './platform/firebase/installMessaging';
 import { Localization } from './platform/localisation/Localization';
+import { registry } from './platform/registry/registry';
 import { AppTheme, type ThemeMode } from './theme/AppTheme';
+import { AppConfig } from './utils/AppConfig';
 import { AppNavigation } from './utils/navigation/AppNavigation';
 import { devInitialRoute, devRoutes } from './utils/navigation/devRoutes';
 import { onGenerateRoute } from './utils/navigation/onGenerateRoute';
+import { readPushNotification } from './utils/readPushNotification';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';
 
-interface StartedApp {
+/** The Firebase app initialised with the platform's options beside the default one. */
+export const FIREBASE_APP_NAME = 'marvok-dev';
+
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/** A message that arrives while the app is in the background; the system shows it by itself. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  debugLog(`[Firebase] [onBackgroundMessage] ${JSON.stringify(message.data)}`);
+}
+
+// Registered as soon as the entry loads: the platform may run the handler without any view.
+setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+
+export interface StartedApp {
   themeMode: ThemeMode;
   initialRoute: string;
 }
 
-/** Start-up, in order: the translations, the key-value store, the theme and the routes. */
-async function commonMain(): Promise<StartedApp> {
+/**
+ * Push messaging: the permission (start-up goes on whatever the answer), the device token now
+ * and at every refresh, and the messages of the foreground and the notifications opened from
+ * the system. The subscriptions last as long as the process.
+ */
+async function wirePushMessaging(
+  messaging: FirebaseMessaging,
+  hub: EventController,
+  authenticationRepository: AuthenticationRepository,
+): Promise<void> {
+  try {
+    const permission = await messaging.requestPermission({ alert: true, badge: true, sound: true });
+    debugLog(`[Firebase] Notification permission: ${permission}`);
+  } catch (error) {
+    console.warn('[Firebase] Asking for the notification permission failed.', error);
+  }
+  const handleToken = (token: string | null) => {
+    authenticationRepository.handleTokenRefresh(token).catch((error: unknown) => {
+      console.warn('[Firebase] The push token could not be handled.', error);
+    });
+  };
+  messaging.onTokenRefresh(handleToken);
+  messaging.getToken().then(handleToken, (error: unknown) => {
+    debugLog(`[Firebase] No push token: ${String(error)}`);
+  });
+  messaging.onMessage((message) => {
+    debugLog(`[Firebase] [onMessage] ${JSON.stringify(message.data)}`);
+    const notification = readPushNotification(message);
+    if (notification) void hub.showNotification(notification);
+  });
+  messaging.onNotificationOpenedApp((message) => {
+    debugLog(`[Firebase] [onMessageOpenedApp] ${JSON.stringify(message.data)}`);
+    const notification = readPushNotification(message);
+    if (notification) void hub.clickNotification(notification);
+  });
+}
+
+/**
+ * Start-up, in order: Firebase (the default app's services and, on phones, the named app with
+ * the platform's options), the translations, the key-value store, "env", the event hub, push
+ * messaging, and what the shell needs (the theme, the routes). A failure before the store is
+ * open ends start-up there, and no screen shows.
+ */
+export async function commonMain(options: FirebaseOptions | null): Promise<StartedApp> {
+  installFirebase();
+  installMessaging();
+  installBadge();
+  if (options) await initializeFirebaseApp(FIREBASE_APP_NAME, options);
   await Localization.init();
   await openDefaultContainer();
+  // No platform tells the app it was detached: a new run starts without the pause stamp.
+  pref().cleanTime();
+  // The environment is fixed at the first request, which comes later.
+  pref().write(PrefKeys.env, AppConfig.startEnvironment);
+  const hub = new EventController();
+  registry.put(EventController, hub);
+  await wirePushMessaging(FirebaseServices.messaging(), hub, new AuthenticationRepository());
+  // The relative-time texts of every language are part of AppDateUtils.
   const themeMode = AppTheme.init();
   AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings));
   return { themeMode, initialRoute: devInitialRoute() ?? INITIAL_ROUTE };
@@ -39,9 +125,14 @@ function AppEntry() {
   return app ? <MyApp themeMode={app.themeMode} initialRoute={app.initialRoute} /> : null;
 }
 
-/** The app's entry: starts the app and registers the root view. */
+/**
+ * The app's entry: the Firebase options of the platform (a platform without them stops here,
+ * before any screen), then start-up and the root view. The web build does not use Firebase: it
+ * runs the same start-up on the local stand-ins.
+ */
 export function main(): void {
-  started = commonMain();
+  const options = Platform.OS === 'web' ? null : DefaultFirebaseOptions.currentPlatform;
+  started = commonMain(options);
   started.catch((error: unknown) => console.error('[App] Start-up failed.', error));
   registerRootComponent(AppEntry);
 }

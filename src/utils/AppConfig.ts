@@ -43,6 +43,19 @@ export const AppConfig = {
     return endpointSetting(this.environment);
   },
 
+  /**
+   * The environment start-up writes under "env" at every start: the build setting, "DEV" unless
+   * the build says otherwise.
+   */
+  get startEnvironment(): string {
+    return process.env.EXPO_PUBLIC_APP_ENV || Environment.DEV.name;
+  },
+
+  /** The support hotline shown in the text of an invalid scorecard, a deployment setting. */
+  get supportHotline(): string {
+    return process.env.EXPO_PUBLIC_SUPPORT_HOTLINE || '';
+  },
+
   /** The GraphQL engine's claims namespace key, a build setting. */
   get claimsKey(): string {
     return process.env.EXPO_PUBLIC_GRAPHQL_CLAIMS_KEY || DEFAULT_CLAIMS_KEY;

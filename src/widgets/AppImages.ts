@@ -5,4 +5,7 @@ export const AppImages = {
   defaultAvatar: require('../../assets/images/default_avatar.png') as number,
   lightArrow: require('../../assets/images/light_arrow.png') as number,
   search: require('../../assets/images/ic_search.png') as number,
+  logo: require('../../assets/images/logo.png') as number,
+  welcomeBackground: require('../../assets/images/welcome_background.png') as number,
+  notificationDefault: require('../../assets/images/ic_notification_default.png') as number,
 };

@@ -6,7 +6,9 @@ import { PickCountryBinding } from '../../features/authentication/PickCountryBin
 import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
 import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
 import { FillInPersonalInformationScreen } from '../../features/personal_information/FillInPersonalInformationScreen';
-import { PlaceholderScreen } from '../../PlaceholderScreen';
+import { SplashBindings } from '../../features/splash/SplashBindings';
+import { SplashScreen } from '../../features/splash/SplashScreen';
+import { WelcomeScreen } from '../../features/welcome/WelcomeScreen';
 import { routeBinding } from '../../platform/registry/Binding';
 import type { RouteDefinition, RouteFactory, RouteSettings } from './RouteDefinition';
 
@@ -74,12 +76,10 @@ export function createRouteFactory(pages: RoutePages): RouteFactory {
   };
 }
 
-/**
- * The pages of the app; each screen joins the table here when it lands. Until the splash screen
- * is there, the first route shows a placeholder page.
- */
+/** The pages of the app; each screen joins the table here when it lands. */
 export const appPages: RoutePages = {
-  '/splash': () => ({ screen: PlaceholderScreen }),
+  '/splash': () => ({ screen: SplashScreen, binding: routeBinding(SplashBindings) }),
+  '/welcome': () => ({ screen: WelcomeScreen }),
   '/enterPhoneNumber': () => ({
     screen: EnterPhoneNumberScreen,
     binding: routeBinding(EnterPhoneNumberBinding),

@@ -1,0 +1,150 @@
+import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import type { Profile } from '../../data/models/Profile';
+import { ProfileStatus } from '../../data/models/ProfileStatus';
+import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
+import { ProfileRepository } from '../../data/repositories/ProfileRepository';
+import { AppBadge } from '../../platform/badge/AppBadge';
+import type { FirebaseMessaging } from '../../platform/firebase/FirebaseMessaging';
+import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
+import type { JsonValue } from '../../platform/file/KeyValueContainer';
+import type { Controller } from '../../platform/registry/ControllerRegistry';
+import { NavUtils } from '../../utils/navigation/NavUtils';
+import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
+
+/** The splash shows this long after its first frame before it decides. */
+export const SPLASH_DELAY_MS = 2000;
+
+/** The dialling prefix of a registration when none was stored. */
+const DEFAULT_PREFIX = '+84';
+
+/** Runs the callback once the next frame has been drawn; returns its cancel function. */
+export type FrameScheduler = (callback: () => void) => () => void;
+
+const afterNextFrame: FrameScheduler = (callback) => {
+  const handle = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(handle);
+};
+
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/**
+ * The splash's decision, two seconds after its first frame: the welcome screen when nobody is
+ * signed in, the main screen for an active player (or a cached one when the back end cannot be
+ * reached), the personal-information form for an unfinished registration. Every way out replaces
+ * the whole stack.
+ */
+export class SplashController implements Controller {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(
+    readonly authenticationRepository = new AuthenticationRepository(),
+    readonly profileRepository = new ProfileRepository(),
+    private readonly messaging: () => FirebaseMessaging = FirebaseServices.messaging,
+    private readonly afterFirstFrame: FrameScheduler = afterNextFrame,
+  ) {}
+
+  onInit(): void {
+    this.cancelFrame = this.afterFirstFrame(() => {
+      this.cancelFrame = null;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.handleUserFlow();
+      }, SPLASH_DELAY_MS);
+    });
+  }
+
+  onClose(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The decision; it never throws. */
+  async handleUserFlow(): Promise<void> {
+    try {
+      if (!(await this.isSignedIn())) {
+        await this.clearInitialNotification();
+        void NavUtils.popToFirstAndReplace('/welcome');
+        AppBadge.remove().catch((error: unknown) => {
+          debugLog(`[Splash] Clearing the badge failed: ${String(error)}`);
+        });
+        return;
+      }
+      const profile = await this.loadProfile();
+      if (profile === undefined || profile === null) {
+        // The back end could not be reached, or knows no such player: a cached profile carries on.
+        if (this.authenticationRepository.currentProfile) this.openMain();
+        else await this.logoutToWelcome();
+        return;
+      }
+      switch (profile.status) {
+        case ProfileStatus.ACTIVE:
+          // The profile's JSON form holds JSON values only.
+          pref().write(PrefKeys.profile, profile.toJson() as JsonValue);
+          this.openMain();
+          return;
+        case ProfileStatus.DRAFT: {
+          const prefix = pref().readString(PrefKeys.currentRegistrationPrefix) ?? DEFAULT_PREFIX;
+          void NavUtils.popToFirstAndReplace('/fillInPersonalInformation', {
+            arguments: new PersonalInfoArgument(prefix, profile),
+          });
+          return;
+        }
+        case ProfileStatus.INACTIVE:
+          await this.logoutToWelcome();
+          return;
+      }
+    } catch (error) {
+      console.warn('[Splash] The start decision failed.', error);
+    }
+  }
+
+  /** Drops the message that launched the app, so that no later reader acts on it. */
+  private async clearInitialNotification(): Promise<void> {
+    try {
+      await this.messaging().getInitialMessage();
+    } catch (error) {
+      debugLog(`[Splash] The launch message could not be read: ${String(error)}`);
+    }
+  }
+
+  private async isSignedIn(): Promise<boolean> {
+    try {
+      return await this.authenticationRepository.isAuthenticated;
+    } catch (error) {
+      console.warn('[Splash] The signed-in check failed.', error);
+      return false;
+    }
+  }
+
+  /** The own profile from the back end: null when it has none, undefined when the call failed. */
+  private async loadProfile(): Promise<Profile | null | undefined> {
+    try {
+      const result = await this.profileRepository.getMyProfile();
+      return result.when<Profile | null | undefined>({
+        success: (profile) => profile,
+        failure: (error) => {
+          debugLog(`GET myProfile encountered an error ${String(error)}`);
+          return undefined;
+        },
+      });
+    } catch (error) {
+      debugLog(`GET myProfile encountered an error ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private openMain(): void {
+    void NavUtils.popToFirstAndReplace('/main');
+  }
+
+  private async logoutToWelcome(): Promise<void> {
+    await this.authenticationRepository.logout();
+    await this.clearInitialNotification();
+    void NavUtils.popToFirstAndReplace('/welcome');
+  }
+}

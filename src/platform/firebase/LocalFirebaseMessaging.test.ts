@@ -1,0 +1,112 @@
+import axios from 'axios';
+import { get } from 'http';
+
+import { TEST_CODE, TestBackend } from '../../../server/testing/TestBackend';
+import { FakeFirebaseAuthentication, FakeFirebaseUser } from './FakeFirebaseAuthentication';
+import type { RemoteMessage } from './FirebaseMessaging';
+import { type EventStreamOpener, LocalFirebaseMessaging } from './LocalFirebaseMessaging';
+
+/** Server-sent events over Node's HTTP, as Node has no EventSource. */
+const nodeEventStream: EventStreamOpener = (url, onMessage) => {
+  let buffer = '';
+  const request = get(url, (response) => {
+    response.setEncoding('utf8');
+    response.on('data', (chunk: string) => {
+      buffer += chunk;
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = /^data: (.*)$/m.exec(block)?.[1];
+        if (/^event: message$/m.test(block) && data !== undefined) onMessage(data);
+      }
+    });
+  });
+  request.on('error', () => undefined);
+  return () => request.destroy();
+};
+
+/** The back end's sign-in stand-in with the fixed code: the player's ID token. */
+async function signIn(phoneNumber: string): Promise<string> {
+  const sent = await axios.post(`${backend.url}/auth/v1/sendCode`, { phoneNumber });
+  const verified = await axios.post(`${backend.url}/auth/v1/verifyCode`, {
+    verificationId: sent.data.verificationId,
+    code: TEST_CODE,
+  });
+  return verified.data.idToken as string;
+}
+
+async function graphql(query: string, variables: object, idToken: string): Promise<unknown> {
+  const response = await axios.post(
+    `${backend.url}/v1/graphql`,
+    { query, variables },
+    { headers: { Authorization: `Bearer ${idToken}` } },
+  );
+  return response.data;
+}
+
+const DUNG = { uuid: '5e8d0c1a-0004-4a6f-9c1e-7a2b3c4d5e04', phone: '+84901000004' };
+const AN = { uuid: '5e8d0c1a-0001-4a6f-9c1e-7a2b3c4d5e01', phone: '+84901000001' };
+
+let backend: TestBackend;
+let messaging: LocalFirebaseMessaging;
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+});
+
+afterAll(async () => {
+  messaging?.close();
+  await backend.close();
+});
+
+it('takes its token once somebody signs in, and receives what the back end pushes to it', async () => {
+  const auth = new FakeFirebaseAuthentication();
+  messaging = new LocalFirebaseMessaging(
+    () => backend.url,
+    nodeEventStream,
+    () => auth,
+  );
+  const received: RemoteMessage[] = [];
+  messaging.onMessage((message) => received.push(message));
+  let token: string | null = null;
+  messaging.getToken().then(
+    (value) => (token = value),
+    () => undefined,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(token).toBeNull();
+
+  auth.signIn(new FakeFirebaseUser('uid-dung'));
+  const deviceToken = await messaging.getToken();
+  expect(deviceToken).toMatch(/^web-/);
+  expect(await messaging.getToken()).toBe(deviceToken);
+
+  // The app registers the token for the signed-in player; another player then follows them.
+  const dung = await signIn(DUNG.phone);
+  await graphql(
+    'mutation ($t: String!, $u: uuid!) { insert_device_one(object: {device_token: $t, language: "vi", user_uuid: $u}) { id } }',
+    { t: deviceToken, u: DUNG.uuid },
+    dung,
+  );
+  const an = await signIn(AN.phone);
+  const followed = await graphql(
+    'mutation ($me: uuid!, $other: uuid!) { insert_follow_one(object: {user_uuid: $me, followed_user_uuid: $other}) { id } }',
+    { me: AN.uuid, other: DUNG.uuid },
+    an,
+  );
+  expect(followed).not.toHaveProperty('errors');
+
+  for (let wait = 0; wait < 50 && received.length === 0; wait++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(received).toHaveLength(1);
+  expect(received[0].data).toMatchObject({
+    body_template_name: 'FOLLOW_NOTIFICATION',
+    is_read: 'false',
+  });
+  expect(JSON.parse(received[0].data.params)).toMatchObject({ senderUuid: AN.uuid });
+  expect(typeof received[0].data.id).toBe('string');
+  expect(received[0].notification?.title).toEqual(expect.any(String));
+  expect(await messaging.getInitialMessage()).toBeNull();
+});

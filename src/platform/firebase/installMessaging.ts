@@ -1,0 +1,16 @@
+import type { BackgroundMessageHandler } from './FirebaseMessaging';
+import { FirebaseServices } from './FirebaseServices';
+import { LocalFirebaseMessaging } from './LocalFirebaseMessaging';
+
+/**
+ * Installs the Cloud Messaging of the running platform in `FirebaseServices`. This is the web
+ * twin: the local back end's push stand-in. Phones use installMessaging.native.ts.
+ */
+export function installMessaging(): void {
+  FirebaseServices.installMessaging(new LocalFirebaseMessaging());
+}
+
+/** The browser has no background messages: nothing to register. */
+export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  void handler;
+}
