@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { TEST_CODE, TestBackend } from '../../server/testing/TestBackend';
+import type { ApiResult } from '../data/bases/ApiResult';
 import type { FirebaseUser } from '../platform/firebase/FirebaseAuthentication';
 import { FirebaseServices } from '../platform/firebase/FirebaseServices';
 import { LocalFirebaseAuthentication } from '../platform/firebase/LocalFirebaseAuthentication';
@@ -16,6 +17,25 @@ export interface LocalBackendContext {
   auth: LocalFirebaseAuthentication;
   database: LocalFirebaseDatabase;
   storage: MemorySessionStorage;
+  /** The request log of the current test. */
+  requestLog: string[];
+  /**
+   * The value of a successful call; a failure fails the test with the errors the back end
+   * answered, as the request log shows them.
+   */
+  success<T>(call: Promise<ApiResult<T>>): Promise<T | null>;
+}
+
+/** Resolves once `check` holds, polling every few milliseconds; fails after `timeoutMs`. */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 2000,
+): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('the condition did not come true');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 /** Sends a code to the number through the stand-in and gives the verification id. */
@@ -63,7 +83,18 @@ export async function signInWithPhone(
  * test file; the request log stays off the test output.
  */
 export function serveLocalBackendForTests(): LocalBackendContext {
-  const context = {} as LocalBackendContext;
+  const context = { requestLog: [] as string[] } as LocalBackendContext;
+  context.success = async <T>(call: Promise<ApiResult<T>>): Promise<T | null> => {
+    const from = context.requestLog.length;
+    const result = await call;
+    return result.when({
+      success: (data) => data,
+      failure: () => {
+        const answers = context.requestLog.slice(from).filter((line) => line.includes('"errors"'));
+        throw new Error(`${result.toString()}\n${answers.join('\n')}`);
+      },
+    });
+  };
   beforeAll(async () => {
     context.backend = await TestBackend.start();
     process.env.EXPO_PUBLIC_GRAPHQL_DEV_ENDPOINT = `${context.backend.url}/v1/graphql`;
@@ -80,7 +111,10 @@ export function serveLocalBackendForTests(): LocalBackendContext {
     FirebaseServices.install({ auth: context.auth, database: context.database });
   });
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    context.requestLog.length = 0;
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      context.requestLog.push(args.map(String).join(' '));
+    });
   });
   afterEach(() => jest.restoreAllMocks());
   afterAll(async () => {

@@ -2,6 +2,7 @@ import { SEED_PLAYERS } from '../../../server/store/seed';
 import { MemorySessionStorage } from '../../testing/MemorySessionStorage';
 import { NodeEventSource } from '../../testing/NodeEventSource';
 import {
+  eventually,
   serveLocalBackendForTests,
   signInWithPhone,
 } from '../../testing/serveLocalBackendForTests';
@@ -9,15 +10,6 @@ import { LocalFirebaseAuthentication } from './LocalFirebaseAuthentication';
 import { LocalFirebaseDatabase } from './LocalFirebaseDatabase';
 
 const local = serveLocalBackendForTests();
-
-/** Resolves once `check` holds, polling every few milliseconds. */
-async function eventually(check: () => boolean, timeoutMs = 2000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('the condition did not come true');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 beforeEach(async () => {
   await local.auth.signOut();
