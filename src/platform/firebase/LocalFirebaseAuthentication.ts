@@ -179,6 +179,7 @@ export class LocalFirebaseAuthentication implements FirebaseAuthentication {
     return this.user;
   }
 
+  /** The clock the tokens' expiry is measured by. */
   now(): number {
     return (this.options.now ?? Date.now)();
   }
@@ -252,7 +253,10 @@ export class LocalFirebaseAuthentication implements FirebaseAuthentication {
     this.post('signOut', { refreshToken: user.refreshToken }).catch(() => undefined);
   }
 
-  /** Fetches a new ID token for the user; a session the back end no longer knows is ended. */
+  /**
+   * Fetches a new ID token for one of its users (their `getIdToken` calls it); a session the back
+   * end no longer knows is ended, as Firebase signs out a user whose refresh token was revoked.
+   */
   async refresh(user: LocalFirebaseUser): Promise<void> {
     let answer: TokenAnswer;
     try {
