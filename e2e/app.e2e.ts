@@ -1,15 +1,13 @@
-import { join } from 'path';
-
 import type { Browser } from 'playwright-core';
 
+import { type AppBackend, startAppBackend } from './support/appBackend';
 import { launchChromium, openPage } from './support/browser';
-import { serveStatic, type StaticServer } from './support/staticServer';
 
-let server: StaticServer;
+let server: AppBackend;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await serveStatic(join(__dirname, '..', 'dist'));
+  server = await startAppBackend();
   browser = await launchChromium();
 });
 

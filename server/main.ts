@@ -1,30 +1,16 @@
-import { join } from 'path';
+import { backendSettings } from './backendSettings';
+import { startBackend } from './startBackend';
 
-import { DEFAULT_CLAIMS_KEY, startBackend } from './startBackend';
-
-/**
- * `npm run backend`: the local back end alone, on 127.0.0.1. Settings:
- * - BACKEND_PORT (default 8080, the app's default development endpoint);
- * - BACKEND_DATA_DIR (default server/data, which git ignores);
- * - BACKEND_FIXED_CODE: six digits every sign-in code is, for tests (default: random codes,
- *   written to this log);
- * - BACKEND_CLAIMS_KEY: the claims namespace key of the ID tokens (default "graphql_claims"),
- *   the same name as the app's EXPO_PUBLIC_GRAPHQL_CLAIMS_KEY;
- * - BACKEND_STATIC_DIR: a folder to serve as well, such as the exported web build.
- */
+/** `npm run backend`: the local back end alone, on 127.0.0.1, with the settings of `backendSettings`. */
 function main(): void {
-  const port = Number(process.env.BACKEND_PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`BACKEND_PORT must be a port number, not "${process.env.BACKEND_PORT}".`);
+  let settings;
+  try {
+    settings = backendSettings();
+  } catch (error) {
+    console.error((error as Error).message);
     process.exit(1);
   }
-  startBackend({
-    port,
-    dataDir: process.env.BACKEND_DATA_DIR || join(__dirname, 'data'),
-    fixedCode: process.env.BACKEND_FIXED_CODE || null,
-    claimsKey: process.env.BACKEND_CLAIMS_KEY || DEFAULT_CLAIMS_KEY,
-    staticDir: process.env.BACKEND_STATIC_DIR || null,
-  }).then(
+  startBackend(settings).then(
     (backend) => {
       const stop = () => {
         backend.close().then(() => process.exit(0));

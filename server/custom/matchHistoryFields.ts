@@ -1,4 +1,5 @@
 import type { RequestIdentity } from '../access/AccessRules';
+import { compareValues } from '../graphql/columnValues';
 import { denied, GraphqlError } from '../graphql/GraphqlError';
 import type { CustomField } from '../graphql/Interpreter';
 import type { PlainShape } from '../graphql/Resolver';
@@ -69,7 +70,10 @@ function historyOf(
   return player;
 }
 
-/** The player's recorded rounds (those that have a post), latest tee time first. */
+/**
+ * The player's recorded rounds (those that have a post), latest tee time first (by the instant,
+ * whatever the text's form); rounds with the same tee time latest recorded first.
+ */
 function rounds(store: DataStore, player: string): Round[] {
   return store
     .rows('scorecard_user')
@@ -81,7 +85,11 @@ function rounds(store: DataStore, player: string): Round[] {
       const course = store.rows('course').find((row) => row.id === scorecard.course_id);
       return [{ scorecard, user, post, course }];
     })
-    .sort((a, b) => String(b.scorecard.tee_time).localeCompare(String(a.scorecard.tee_time)));
+    .sort(
+      (a, b) =>
+        compareValues('timestamptz', b.scorecard.tee_time ?? null, a.scorecard.tee_time ?? null) ||
+        Number(b.scorecard.id) - Number(a.scorecard.id),
+    );
 }
 
 function courseTee({ scorecard, user, course }: Round): JsonObject {

@@ -1,3 +1,4 @@
+import { compareValues } from '../graphql/columnValues';
 import { GraphqlError } from '../graphql/GraphqlError';
 import type { CustomField } from '../graphql/Interpreter';
 import type { RowValue } from '../graphql/Resolver';
@@ -79,7 +80,13 @@ export const searchCourseField: CustomField = {
             .rows('scorecard_user')
             .some((user) => user.scorecard_id === card.id && user.user_uuid === player),
         )
-        .sort((a, b) => String(b.created_date).localeCompare(String(a.created_date)))
+        // Latest first by the instant, not the text (its milliseconds are left out when 0);
+        // cards made within the same millisecond by their order of making.
+        .sort(
+          (a, b) =>
+            compareValues('timestamptz', b.created_date ?? null, a.created_date ?? null) ||
+            Number(b.id) - Number(a.id),
+        )
         .map((card) => card.course_id);
       const order = [...new Set(recent)];
       courses = order.flatMap((id) => courses.filter((course) => course.id === id));

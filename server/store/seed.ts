@@ -1,7 +1,7 @@
 import type { Mutator } from '../graphql/Mutator';
 import type { Json, JsonObject, Row } from '../schema/TableDef';
 
-const COUNTRIES = [
+export const COUNTRIES = [
   { code: 'VN', name: 'Vietnam', language_code: 'vi', phone_prefix: '+84' },
   { code: 'KR', name: 'Korea', language_code: 'ko', phone_prefix: '+82' },
   { code: 'US', name: 'United States', language_code: 'en', phone_prefix: '+1' },

@@ -1,0 +1,121 @@
+import type { FirebaseAuthentication } from './FirebaseAuthentication';
+import type { FirebaseDatabase } from './FirebaseDatabase';
+
+/** An event of a server-sent event stream: a message carries its data, an error none. */
+export interface ServerSentEvent {
+  readonly data?: unknown;
+}
+
+/** What the database uses of the browser's EventSource. */
+export interface EventSourceLike {
+  readonly readyState: number;
+  /** Listens to the messages of one event name, or to "error". */
+  addEventListener(type: string, listener: (event: ServerSentEvent) => void): void;
+  close(): void;
+}
+
+export type EventSourceFactory = new (url: string) => EventSourceLike;
+
+export interface LocalFirebaseDatabaseOptions {
+  /** The local back end's origin, asked at each connection. */
+  origin: () => string;
+  /** Whose ID token opens the stream. */
+  auth: FirebaseAuthentication;
+  /** The browser's EventSource, or one that behaves like it. */
+  EventSource: EventSourceFactory;
+  /** The first pause before a closed stream is opened again; it doubles up to 30 s. */
+  retryDelayMs?: number;
+}
+
+/** The EventSource state of a stream that will not reconnect by itself. */
+const CLOSED = 2;
+const VALUE_EVENT = 'value';
+const VALUES_PATH = '/auth/v1/';
+const MAX_RETRY_DELAY_MS = 30_000;
+
+function readValue(data: unknown): { value: unknown } | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const message: unknown = JSON.parse(data);
+    if (typeof message === 'object' && message !== null && 'value' in message) {
+      return { value: (message as { value: unknown }).value ?? null };
+    }
+  } catch {
+    // not a value message
+  }
+  return null;
+}
+
+/**
+ * The Realtime Database for the web build, played by the local back end: the value at a path
+ * ("metadata/<uid>/refreshTime") comes as a stream of server-sent events, the current value
+ * first, then each new one. The stream is opened with the signed-in user's ID token; one the
+ * back end closes (the token expired, the back end restarted) is opened again with a fresh token,
+ * and a value that arrives again after reconnecting is not reported twice.
+ */
+export class LocalFirebaseDatabase implements FirebaseDatabase {
+  constructor(private readonly options: LocalFirebaseDatabaseOptions) {}
+
+  onValue(path: string, listener: (value: unknown) => void): () => void {
+    const { auth, EventSource } = this.options;
+    const firstDelay = this.options.retryDelayMs ?? 1000;
+    let cancelled = false;
+    let source: EventSourceLike | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    let failures = 0;
+    let last: string | null = null;
+
+    const reopen = () => {
+      const delay = Math.min(firstDelay * 2 ** failures, MAX_RETRY_DELAY_MS);
+      failures += 1;
+      retry = setTimeout(() => {
+        retry = null;
+        void open();
+      }, delay);
+    };
+
+    const open = async () => {
+      // Without a signed-in user the path cannot be read, and nothing is reported.
+      const user = auth.currentUser;
+      if (cancelled || !user) return;
+      let stream: EventSourceLike;
+      try {
+        const token = await user.getIdToken(false);
+        if (cancelled) return;
+        const address = path.split('/').map(encodeURIComponent).join('/');
+        stream = new EventSource(
+          `${this.options.origin()}${VALUES_PATH}${address}?watch=1&access_token=${encodeURIComponent(token)}`,
+        );
+      } catch {
+        // No token now (no connection, say): try again later.
+        if (!cancelled) reopen();
+        return;
+      }
+      source = stream;
+      stream.addEventListener(VALUE_EVENT, (event) => {
+        const message = readValue(event.data);
+        if (cancelled || source !== stream || message === null) return;
+        failures = 0;
+        const text = JSON.stringify(message.value);
+        if (text === last) return;
+        last = text;
+        listener(message.value);
+      });
+      stream.addEventListener('error', () => {
+        // A dropped connection is retried by the EventSource itself; a refused one is not.
+        if (cancelled || source !== stream || stream.readyState !== CLOSED) return;
+        source = null;
+        stream.close();
+        reopen();
+      });
+    };
+
+    void open();
+    return () => {
+      cancelled = true;
+      if (retry !== null) clearTimeout(retry);
+      source?.close();
+      source = null;
+    };
+  }
+}
