@@ -4,16 +4,16 @@ import { join } from 'path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, openPage } from './support/browser';
-import { serveStatic, type StaticServer } from './support/staticServer';
+import { type AppBackend, startAppBackend } from './support/appBackend';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let server: StaticServer;
+let server: AppBackend;
 let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  server = await serveStatic(join(__dirname, '..', 'dist'));
+  server = await startAppBackend();
   browser = await launchChromium();
 });
 
