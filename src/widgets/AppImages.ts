@@ -8,4 +8,6 @@ export const AppImages = {
   logo: require('../../assets/images/logo.png') as number,
   welcomeBackground: require('../../assets/images/welcome_background.png') as number,
   notificationDefault: require('../../assets/images/ic_notification_default.png') as number,
+  iconHome: require('../../assets/images/icon_home.png') as number,
+  iconScorecard: require('../../assets/images/icon_scorecard.png') as number,
 };

@@ -8,6 +8,7 @@ import type { FirebaseMessaging } from '../../platform/firebase/FirebaseMessagin
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
+import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
 
@@ -16,14 +17,6 @@ export const SPLASH_DELAY_MS = 2000;
 
 /** The dialling prefix of a registration when none was stored. */
 const DEFAULT_PREFIX = '+84';
-
-/** Runs the callback once the next frame has been drawn; returns its cancel function. */
-export type FrameScheduler = (callback: () => void) => () => void;
-
-const afterNextFrame: FrameScheduler = (callback) => {
-  const handle = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(handle);
-};
 
 function debugLog(line: string): void {
   if (__DEV__) console.log(line);

@@ -4,6 +4,8 @@ import { EnterPhoneNumberBinding } from '../../features/authentication/EnterPhon
 import { EnterPhoneNumberScreen } from '../../features/authentication/EnterPhoneNumberScreen';
 import { PickCountryBinding } from '../../features/authentication/PickCountryBinding';
 import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
+import { MainBindings } from '../../features/main/MainBindings';
+import { MainScreen } from '../../features/main/MainScreen';
 import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
 import { FillInPersonalInformationScreen } from '../../features/personal_information/FillInPersonalInformationScreen';
 import { SplashBindings } from '../../features/splash/SplashBindings';
@@ -90,6 +92,7 @@ export const appPages: RoutePages = {
     screen: FillInPersonalInformationScreen,
     binding: routeBinding(FillInPersonalInformationBinding),
   }),
+  '/main': () => ({ screen: MainScreen, binding: routeBinding(MainBindings) }),
 };
 
 /** The app's route factory. */
