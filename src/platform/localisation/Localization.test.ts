@@ -37,6 +37,20 @@ function keysUsedInCode(): { singular: Set<string>; plural: Set<string> } {
 }
 
 describe('translation files', () => {
+  it('name each key once (a key written twice silently loses one text)', () => {
+    for (const language of Object.keys(files)) {
+      const text = readFileSync(
+        join(__dirname, '..', '..', '..', 'assets', 'locales', `${language}.json`),
+        'utf8',
+      );
+      const keys = [...text.matchAll(/^\s*"([^"]+)":/gm)].map((match) => match[1]);
+      expect({ language, twice: keys.filter((key, i) => keys.indexOf(key) !== i) }).toEqual({
+        language,
+        twice: [],
+      });
+    }
+  });
+
   it('hold the same keys in every language', () => {
     expect([...keysOf(vi)].sort()).toEqual([...keysOf(en)].sort());
     expect([...keysOf(ko)].sort()).toEqual([...keysOf(en)].sort());
