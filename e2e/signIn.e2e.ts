@@ -81,6 +81,7 @@ test('a seeded player signs in with the code, and a push while the app is open s
   await page.getByTestId('otp-field').fill(E2E_CODE);
   await page.screenshot({ path: join(ARTIFACTS, 'enter-otp.png') });
   await page.getByTestId('otp-continue').click();
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   await page.waitForFunction(
     () => window.localStorage.getItem('app_preferences')?.includes('"profile"'),
     undefined,
@@ -98,6 +99,7 @@ test('a seeded player signs in with the code, and a push while the app is open s
 
   // After a restart of the page the player is still signed in, and the device is registered.
   await page.reload();
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   await page.waitForFunction(
     () => window.localStorage.getItem('app_preferences')?.includes('"fcmToken":"'),
     undefined,
@@ -137,4 +139,36 @@ test('a wrong code shows the error under the field', async () => {
   expect(await page.getByTestId('otp-error').textContent()).toBe(
     'Mã xác thực không đúng hoặc đã hết hạn.',
   );
+});
+
+test('a new player registers with a new number and reaches the main screen', async () => {
+  const { page, errors } = await openPage(browser);
+  const shot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  await page.goto(server.url);
+  await page.getByTestId('welcome-register').click();
+  await page.getByTestId('phone-number').fill('0909876543');
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-field').fill(E2E_CODE);
+  await page.getByTestId('otp-continue').click();
+  await page.getByTestId('personal-information-screen').waitFor({ timeout: 10_000 });
+
+  await page.getByTestId('pi-name').fill('Minh Anh');
+  await page.getByTestId('pi-birthday-field').click();
+  await page.getByTestId('date-picker').waitFor();
+  await shot('date-picker');
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('pi-province-field').click();
+  await page.getByTestId('province-sheet').waitFor();
+  await shot('province-sheet');
+  await page.getByTestId('province-row-0').click();
+  await page.getByTestId('pi-gender-field').click();
+  await page.getByTestId('gender-row-MALE').click();
+  await page.getByTestId('pi-tee-field').click();
+  await page.getByTestId('tee-row-BLUE').click();
+  await page.getByTestId('pi-index').fill('12.3');
+  await shot('personal-information');
+  await page.getByTestId('pi-continue').click();
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+  await shot('main');
+  expect(errors).toEqual([]);
 });
