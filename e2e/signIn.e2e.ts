@@ -3,6 +3,7 @@ import { join } from 'path';
 
 import type { Browser } from 'playwright-core';
 
+import ko from '../assets/locales/ko.json';
 import { type AppBackend, E2E_CODE, startAppBackend } from './support/appBackend';
 import { launchChromium, openPage } from './support/browser';
 
@@ -171,4 +172,17 @@ test('a new player registers with a new number and reaches the main screen', asy
   await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   await shot('main');
   expect(errors).toEqual([]);
+});
+
+test('picking Korea switches the texts to Korean', async () => {
+  const { page } = await openPage(browser);
+  await page.goto(server.url);
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('country-field').click();
+  await page.getByTestId('pick-country-screen').waitFor();
+  await page.getByTestId('country-row-KR').click();
+  await page.getByTestId('enter-phone-number-screen').waitFor();
+  await page.getByText(ko.please_enter_your_phone_number_to_login).waitFor();
+  expect(await page.getByTestId('phone-prefix').inputValue()).toBe('+82');
+  await page.screenshot({ path: join(ARTIFACTS, 'enter-phone-number-ko.png') });
 });
