@@ -171,6 +171,9 @@ test('a new player registers with a new number and reaches the main screen', asy
   await page.getByTestId('pi-continue').click();
   await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   await shot('main');
+  // A restart of the page finds the new player still signed in.
+  await page.reload();
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 
