@@ -6,7 +6,7 @@ import { AppColors } from '../theme/AppColors';
 import { useAppTheme } from '../theme/AppTheme';
 import { FocusNode } from './FocusNode';
 import type { FormKey } from './FormKey';
-import { registerTapOutside } from './tapOutside';
+import { useTapOutside } from './tapOutside';
 import type { TextEditingController } from './TextEditingController';
 import { textInputTap } from './textInputTap';
 
@@ -115,22 +115,7 @@ export const AppTextInputField = observer(function AppTextInputField({
     });
   }, [formKey, controller]);
 
-  useEffect(() => {
-    if (!focused) return;
-    let bounds: { x: number; y: number; width: number; height: number } | null = null;
-    frame.current?.measureInWindow((x, y, width, height) => {
-      bounds = { x, y, width, height };
-    });
-    return registerTapOutside({
-      contains: (pageX, pageY) =>
-        bounds === null ||
-        (pageX >= bounds.x &&
-          pageX <= bounds.x + bounds.width &&
-          pageY >= bounds.y &&
-          pageY <= bounds.y + bounds.height),
-      onTapOutside: () => node.unfocus(),
-    });
-  }, [focused, node]);
+  useTapOutside(frame, focused, () => node.unfocus());
 
   const error = autovalidate ? (validator?.(controller.text) ?? null) : shownError;
   const accent = focused ? AppColors.brandGreen : AppColors.greyText;

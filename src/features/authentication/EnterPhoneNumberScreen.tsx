@@ -13,7 +13,7 @@ import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
-import { registerTapOutside } from '../../widgets/tapOutside';
+import { useTapOutside } from '../../widgets/tapOutside';
 import { EnterPhoneNumberController } from './EnterPhoneNumberController';
 
 /** A sample national number: ten digits starting with "0". */
@@ -43,22 +43,7 @@ const PrefixInput = observer(function PrefixInput({
   }, [node]);
 
   // A tap outside the prefix takes its focus away (a browser does that by itself).
-  useEffect(() => {
-    if (!focused) return;
-    let bounds: { x: number; y: number; width: number; height: number } | null = null;
-    frame.current?.measureInWindow((x, y, width, height) => {
-      bounds = { x, y, width, height };
-    });
-    return registerTapOutside({
-      contains: (pageX, pageY) =>
-        bounds === null ||
-        (pageX >= bounds.x &&
-          pageX <= bounds.x + bounds.width &&
-          pageY >= bounds.y &&
-          pageY <= bounds.y + bounds.height),
-      onTapOutside: () => node.unfocus(),
-    });
-  }, [focused, node]);
+  useTapOutside(frame, focused, () => node.unfocus());
 
   return (
     <View ref={frame} style={[styles.prefixArea, { width: controller.prefixWidth }]}>
