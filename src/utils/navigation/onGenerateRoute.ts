@@ -4,6 +4,8 @@ import { EnterPhoneNumberBinding } from '../../features/authentication/EnterPhon
 import { EnterPhoneNumberScreen } from '../../features/authentication/EnterPhoneNumberScreen';
 import { PickCountryBinding } from '../../features/authentication/PickCountryBinding';
 import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
+import { ImagePickerBinding } from '../../features/image_picker/ImagePickerBinding';
+import { ImagePickerScreen } from '../../features/image_picker/ImagePickerScreen';
 import { MainBindings } from '../../features/main/MainBindings';
 import { MainScreen } from '../../features/main/MainScreen';
 import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
@@ -93,6 +95,7 @@ export const appPages: RoutePages = {
     binding: routeBinding(FillInPersonalInformationBinding),
   }),
   '/main': () => ({ screen: MainScreen, binding: routeBinding(MainBindings) }),
+  '/imagePicker': () => ({ screen: ImagePickerScreen, binding: routeBinding(ImagePickerBinding) }),
 };
 
 /** The app's route factory. */
