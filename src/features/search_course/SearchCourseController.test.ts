@@ -38,7 +38,9 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  searchCourse = jest.fn(async () => ApiResult.success(courses(1, 3)));
+  searchCourse = jest.fn(async (_request: SearchCourseRequest): Promise<Answer> =>
+    ApiResult.success(courses(1, 3)),
+  );
   getMyProfile = jest.fn(async () =>
     ApiResult.success(Profile.fromJson({ user_uuid: 'me', status: 'ACTIVE' })),
   );
@@ -46,7 +48,7 @@ beforeEach(() => {
     isServiceEnabled: jest.fn(async () => false),
     checkPermission: jest.fn(async () => ({ granted: false, canAskAgain: true })),
     requestPermission: jest.fn(async () => ({ granted: false, canAskAgain: false })),
-    currentPosition: jest.fn(async () => {
+    currentPosition: jest.fn(async (_highAccuracy: boolean) => {
       throw new Error('Location services are disabled.');
     }),
   };

@@ -33,7 +33,9 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  searchProfile = jest.fn(async () => ApiResult.success(players(1, 3)));
+  searchProfile = jest.fn(async (_text: string, _offset: number): Promise<Answer> =>
+    ApiResult.success(players(1, 3)),
+  );
   jest.spyOn(NavUtils, 'showCommonErrorDialog').mockImplementation(() => undefined);
 });
 
