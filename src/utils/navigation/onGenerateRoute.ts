@@ -10,6 +10,10 @@ import { MainBindings } from '../../features/main/MainBindings';
 import { MainScreen } from '../../features/main/MainScreen';
 import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
 import { FillInPersonalInformationScreen } from '../../features/personal_information/FillInPersonalInformationScreen';
+import { SearchCourseBinding } from '../../features/search_course/SearchCourseBinding';
+import { SearchCourseScreen } from '../../features/search_course/SearchCourseScreen';
+import { SelectPlayerBinding } from '../../features/select_player/SelectPlayerBinding';
+import { SelectPlayerScreen } from '../../features/select_player/SelectPlayerScreen';
 import { SplashBindings } from '../../features/splash/SplashBindings';
 import { SplashScreen } from '../../features/splash/SplashScreen';
 import { WelcomeScreen } from '../../features/welcome/WelcomeScreen';
@@ -96,6 +100,14 @@ export const appPages: RoutePages = {
   }),
   '/main': () => ({ screen: MainScreen, binding: routeBinding(MainBindings) }),
   '/imagePicker': () => ({ screen: ImagePickerScreen, binding: routeBinding(ImagePickerBinding) }),
+  '/searchCourse': () => ({
+    screen: SearchCourseScreen,
+    binding: routeBinding(SearchCourseBinding),
+  }),
+  '/selectPlayer': () => ({
+    screen: SelectPlayerScreen,
+    binding: routeBinding(SelectPlayerBinding),
+  }),
 };
 
 /** The app's route factory. */

@@ -1,0 +1,15 @@
+import type { Binding } from '../../platform/registry/Binding';
+import { routeArgument } from '../../utils/navigation/AppNavigation';
+import { SelectPlayerController } from './SelectPlayerController';
+
+/** Registers the picker, made at its first lookup with the route's limit (none: no limit). */
+export const SelectPlayerBinding: Binding = {
+  dependencies(r) {
+    r.lazyPut(SelectPlayerController, () => {
+      const limit = routeArgument<unknown>(r.routeKey);
+      return new SelectPlayerController(
+        typeof limit === 'number' && Number.isInteger(limit) && limit >= 1 ? limit : null,
+      );
+    });
+  },
+};
