@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Animated, Easing } from 'react-native';
 
 /** The wheel's pitch: one hole column with its margins. */
@@ -19,6 +20,16 @@ export class WheelScrollController {
   private onAnimationEnd: (() => void) | null = null;
   private animation: Animated.CompositeAnimation | null = null;
   private readonly value = new Animated.Value(0);
+
+  constructor() {
+    makeObservable<WheelScrollController, 'currentOffset' | 'attached'>(this, {
+      currentOffset: observable,
+      attached: observable,
+      attach: action,
+      updateOffset: action,
+      dispose: action,
+    });
+  }
 
   /** The offset, or 0 while no list is attached. */
   get offset(): number {
