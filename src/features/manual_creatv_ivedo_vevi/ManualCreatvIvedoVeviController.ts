@@ -220,6 +220,12 @@ export class ManualCreatvIvedoVeviController {
     if (text.length <= limit) this.overPadText = text;
   }
 
+  /** Empties a pad's text once its value is stored. */
+  clearPadText(gross: boolean): void {
+    if (gross) this.grossPadText = '';
+    else this.overPadText = '';
+  }
+
   deletePointGross(): void {
     this.grossPadText = this.grossPadText.slice(0, -1);
   }

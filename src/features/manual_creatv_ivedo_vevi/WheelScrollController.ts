@@ -69,7 +69,11 @@ export class WheelScrollController {
       return;
     }
     this.value.setValue(this.currentOffset);
-    const id = this.value.addListener(({ value }) => scrollTo(value));
+    // The offset follows the animation even where the list does not report programmatic scrolls.
+    const id = this.value.addListener(({ value }) => {
+      scrollTo(value);
+      this.updateOffset(value);
+    });
     const animation = Animated.timing(this.value, {
       toValue: offset,
       duration: durationMs,
@@ -82,6 +86,7 @@ export class WheelScrollController {
       if (this.animation === animation) this.animation = null;
       if (finished) {
         scrollTo(offset);
+        this.updateOffset(offset);
         this.onAnimationEnd?.();
       }
     });

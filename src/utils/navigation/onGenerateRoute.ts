@@ -4,6 +4,8 @@ import { EnterPhoneNumberBinding } from '../../features/authentication/EnterPhon
 import { EnterPhoneNumberScreen } from '../../features/authentication/EnterPhoneNumberScreen';
 import { PickCountryBinding } from '../../features/authentication/PickCountryBinding';
 import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
+import { ManualCreatvIvedoVeviBinding } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviBinding';
+import { ManualCreatvIvedoVeviScreen } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviScreen';
 import { MainBindings } from '../../features/main/MainBindings';
 import { MainScreen } from '../../features/main/MainScreen';
 import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
@@ -93,6 +95,10 @@ export const appPages: RoutePages = {
     binding: routeBinding(FillInPersonalInformationBinding),
   }),
   '/main': () => ({ screen: MainScreen, binding: routeBinding(MainBindings) }),
+  '/manualCreatvIvedoVevi': () => ({
+    screen: ManualCreatvIvedoVeviScreen,
+    binding: routeBinding(ManualCreatvIvedoVeviBinding),
+  }),
 };
 
 /** The app's route factory. */
