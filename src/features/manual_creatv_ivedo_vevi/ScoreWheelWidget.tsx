@@ -198,7 +198,7 @@ export const ScoreWheelWidget = observer(function ScoreWheelWidget() {
 
   const snap = () => {
     const index = wheelSnapIndex(offsetRef.current);
-    const last = Math.max(count - 1, 0);
+    const last = Math.max(controller.results.length - 1, 0);
     const target = Math.min(Math.max(index, 0), last);
     controller.onWheelSnapped(target);
     if (Math.abs(offsetRef.current - target * WHEEL_PITCH) > 0.5) {
