@@ -6,6 +6,8 @@ import { PickCountryBinding } from '../../features/authentication/PickCountryBin
 import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
 import { ImagePickerBinding } from '../../features/image_picker/ImagePickerBinding';
 import { ImagePickerScreen } from '../../features/image_picker/ImagePickerScreen';
+import { ManualCreatvIvedoVeviBinding } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviBinding';
+import { ManualCreatvIvedoVeviScreen } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviScreen';
 import { MainBindings } from '../../features/main/MainBindings';
 import { MainScreen } from '../../features/main/MainScreen';
 import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
@@ -107,6 +109,10 @@ export const appPages: RoutePages = {
   '/selectPlayer': () => ({
     screen: SelectPlayerScreen,
     binding: routeBinding(SelectPlayerBinding),
+  }),
+  '/manualCreatvIvedoVevi': () => ({
+    screen: ManualCreatvIvedoVeviScreen,
+    binding: routeBinding(ManualCreatvIvedoVeviBinding),
   }),
 };
 
