@@ -1,24 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { appInBrowser } from './support/appInBrowser';
 
-import { type AppBackend, startAppBackend } from './support/appBackend';
-import { launchChromium, openPage } from './support/browser';
-
-let server: AppBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppBackend();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 test('the web build opens at the design frame and shows the root view', async () => {
-  const { page, errors } = await openPage(browser);
-  await page.goto(server.url);
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
   const root = page.getByTestId('root-view');
   await root.waitFor();
   expect(await root.isVisible()).toBe(true);

@@ -1,30 +1,12 @@
-import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Browser } from 'playwright-core';
+import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
 
-import { launchChromium, openPage } from './support/browser';
-import { type AppBackend, startAppBackend } from './support/appBackend';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-
-let server: AppBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startAppBackend();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 test('the gallery shows each shared component and opens each dialog', async () => {
-  const { page, errors } = await openPage(browser);
-  await page.goto(`${server.url}/gallery`);
+  const { page, errors } = await app.openPage();
+  await page.goto(`${app.url}/gallery`);
   await page.getByTestId('gallery').waitFor();
 
   for (const id of [

@@ -1,31 +1,14 @@
-import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Browser } from 'playwright-core';
-
 import ko from '../assets/locales/ko.json';
-import { type AppBackend, E2E_CODE, startAppBackend } from './support/appBackend';
-import { launchChromium, openPage } from './support/browser';
+import { E2E_CODE } from './support/appBackend';
+import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-
-let server: AppBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startAppBackend();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appInBrowser();
 
 test('the app starts on the splash and goes on to the welcome screen', async () => {
-  const { page, errors } = await openPage(browser);
-  await page.goto(server.url);
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
   await page.getByTestId('root-view').waitFor();
   await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
   await page.screenshot({ path: join(ARTIFACTS, 'welcome.png') });
@@ -37,7 +20,7 @@ test('the app starts on the splash and goes on to the welcome screen', async () 
 /** Signs a new phone in through the back end's sign-in API, as another device would. */
 async function signInElsewhere(phoneNumber: string): Promise<{ uuid: string; idToken: string }> {
   const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(`${server.url}${path}`, {
+    const response = await fetch(`${app.url}${path}`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -71,8 +54,8 @@ async function signInElsewhere(phoneNumber: string): Promise<{ uuid: string; idT
 }
 
 test('a seeded player signs in with the code, and a push while the app is open shows a snackbar', async () => {
-  const { page } = await openPage(browser);
-  await page.goto(server.url);
+  const { page } = await app.openPage();
+  await page.goto(app.url);
   await page.getByTestId('welcome-login').click();
   await page.getByTestId('enter-phone-number-screen').waitFor();
   await page.getByTestId('phone-number').fill('0901000001');
@@ -110,7 +93,7 @@ test('a seeded player signs in with the code, and a push while the app is open s
   await page.waitForTimeout(1_000);
 
   const other = await signInElsewhere('+84909999001');
-  const follow = await fetch(`${server.url}/v1/graphql`, {
+  const follow = await fetch(`${app.url}/v1/graphql`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${other.idToken}` },
     body: JSON.stringify({
@@ -128,8 +111,8 @@ test('a seeded player signs in with the code, and a push while the app is open s
 });
 
 test('a wrong code shows the error under the field', async () => {
-  const { page } = await openPage(browser);
-  await page.goto(server.url);
+  const { page } = await app.openPage();
+  await page.goto(app.url);
   await page.getByTestId('welcome-login').click();
   await page.getByTestId('phone-number').fill('0901000002');
   await page.getByTestId('phone-continue').click();
@@ -143,9 +126,9 @@ test('a wrong code shows the error under the field', async () => {
 });
 
 test('a new player registers with a new number and reaches the main screen', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await app.openPage();
   const shot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-  await page.goto(server.url);
+  await page.goto(app.url);
   await page.getByTestId('welcome-register').click();
   await page.getByTestId('phone-number').fill('0909876543');
   await page.getByTestId('phone-continue').click();
@@ -178,8 +161,8 @@ test('a new player registers with a new number and reaches the main screen', asy
 });
 
 test('picking Korea switches the texts to Korean', async () => {
-  const { page } = await openPage(browser);
-  await page.goto(server.url);
+  const { page } = await app.openPage();
+  await page.goto(app.url);
   await page.getByTestId('welcome-login').click();
   await page.getByTestId('country-field').click();
   await page.getByTestId('pick-country-screen').waitFor();
