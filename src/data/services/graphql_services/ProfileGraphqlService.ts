@@ -212,6 +212,20 @@ function firstRow(data: GraphqlData | null, root: string): JsonObject | null {
 }
 
 /** The first returned row of an "update_profile"; a failure when any step is missing. */
+/** The variables both profile updates send: the player and the personal data they set. */
+function profileColumns(userUuid: string, request: InformationRequest) {
+  return {
+    user_uuid: userUuid,
+    address: request.address,
+    birthday: birthdayText(request.birthday),
+    gender: request.gender,
+    name: request.name,
+    tee: request.tee,
+    tee_order: request.tee_order,
+    province_code: request.province_code,
+  };
+}
+
 /** The first profile row of the answer, or nothing found. */
 function readFirstProfile(data: GraphqlData | null): Profile | null {
   const row = firstRow(data, 'profile');
@@ -313,16 +327,9 @@ export class ProfileGraphqlService {
       authedLink,
       UPDATE_INFORMATION_MUTATION,
       () => ({
-        user_uuid: userUuid,
-        address: request.address,
-        birthday: birthdayText(request.birthday),
+        ...profileColumns(userUuid, request),
         data_transfer_flag: request.data_transfer_flag,
-        gender: request.gender,
         hdcp_index: request.hdcp_index,
-        name: request.name,
-        tee: request.tee,
-        tee_order: request.tee_order,
-        province_code: request.province_code,
       }),
       readUpdatedProfile,
       'Profile',
@@ -334,16 +341,7 @@ export class ProfileGraphqlService {
     return sendMade(
       authedLink,
       UPDATE_PROFILE_MUTATION,
-      () => ({
-        user_uuid: userUuid,
-        address: request.address,
-        birthday: birthdayText(request.birthday),
-        gender: request.gender,
-        name: request.name,
-        tee: request.tee,
-        tee_order: request.tee_order,
-        province_code: request.province_code,
-      }),
+      () => profileColumns(userUuid, request),
       readUpdatedProfile,
       'Profile',
     );
