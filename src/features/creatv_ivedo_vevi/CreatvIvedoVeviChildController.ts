@@ -1,0 +1,79 @@
+import { makeAutoObservable, observable } from 'mobx';
+
+import type { LineTee } from '../../data/models/LineTee';
+import type { Profile } from '../../data/models/Profile';
+import { registry } from '../../platform/registry/registry';
+import { CourseHandicap, type LinesChoice } from '../../utils/CourseHandicap';
+import { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
+
+/**
+ * The scorecard form's tee rows of the chosen lines and each listed player's course handicap,
+ * worked out again whenever the course, lines, hole count, players or tees change.
+ */
+export class CreatvIvedoVeviChildController {
+  lineTees: LineTee[] = [];
+  /** The course-handicap text of each listed player object, as its row shows it. */
+  readonly handicapTexts = observable.map<Profile, string>(new Map(), { deep: false });
+
+  constructor(
+    private readonly findParent: () => CreatvIvedoVeviController = () =>
+      registry.find(CreatvIvedoVeviController),
+  ) {
+    makeAutoObservable<CreatvIvedoVeviChildController, 'findParent'>(
+      this,
+      { lineTees: observable.ref, handicapTexts: false, findParent: false },
+      { autoBind: true },
+    );
+  }
+
+  get parentController(): CreatvIvedoVeviController {
+    return this.findParent();
+  }
+
+  private get choice(): LinesChoice {
+    const parent = this.parentController;
+    return {
+      course: parent.selectedCourse,
+      outLineIndex: parent.way1,
+      inLineIndex: parent.way2,
+      holeCount: parent.holeCount,
+    };
+  }
+
+  getLineTee(): void {
+    this.lineTees = CourseHandicap.lineTees(this.choice);
+  }
+
+  /**
+   * Works out the player's course handicap, records it unrounded for score entry, and may give
+   * the player the matching tee of the out line. Returns the text the player's row shows.
+   */
+  userSlopeRating(profile: Profile): string {
+    const value = CourseHandicap.compute(profile, this.choice);
+    this.parentController.courseHandicaps.set(profile.userUuid ?? '', value);
+    const text = CourseHandicap.text(value);
+    this.handicapTexts.set(profile, text);
+    return text;
+  }
+
+  /** Every listed player's course handicap again, after a change of what it depends on. */
+  updateCourseHandicaps(): void {
+    this.handicapTexts.clear();
+    for (const player of this.parentController.listedPlayers) this.userSlopeRating(player);
+  }
+
+  /** The course-handicap text of a listed player's row; empty until it was worked out. */
+  handicapText(player: Profile): string {
+    return this.handicapTexts.get(player) ?? '';
+  }
+
+  /** Gives the player at that index of the list the tee and tee order of a tee row. */
+  changeTee(list: readonly (Profile | null)[], playerIndex: number, teeIndex: number): void {
+    const player = list[playerIndex];
+    const row = this.lineTees[teeIndex];
+    if (!player || !row) return;
+    player.tee = row.tee;
+    player.tee_order = row.order;
+    this.parentController.playersChanged();
+  }
+}
