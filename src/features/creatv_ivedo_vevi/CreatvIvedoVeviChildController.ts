@@ -56,10 +56,10 @@ export class CreatvIvedoVeviChildController {
     return text;
   }
 
-  /** Every listed player's course handicap again, after a change of what it depends on. */
+  /** The shown players' course handicaps again, after a change of what they depend on. */
   updateCourseHandicaps(): void {
     this.handicapTexts.clear();
-    for (const player of this.parentController.listedPlayers) this.userSlopeRating(player);
+    for (const player of this.parentController.shownPlayers) this.userSlopeRating(player);
   }
 
   /** The course-handicap text of a listed player's row; empty until it was worked out. */

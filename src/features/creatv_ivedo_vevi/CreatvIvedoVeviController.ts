@@ -135,7 +135,8 @@ export class CreatvIvedoVeviController {
         this.way2,
         this.holeCount,
         this.teeChanges,
-        ...this.listedPlayers,
+        this.selectedMatchType,
+        ...this.shownPlayers,
       ],
       () => this.child.updateCourseHandicaps(),
       { fireImmediately: true },
@@ -156,13 +157,12 @@ export class CreatvIvedoVeviController {
     return this.me?.userUuid ?? '';
   }
 
-  /** Every player on the three lists, the empty team slots left out. */
-  get listedPlayers(): Profile[] {
-    return [
-      ...this.strokePlayers,
-      ...this.singlePlayers,
-      ...this.teamSlots.filter((slot): slot is Profile => slot !== null),
-    ];
+  /**
+   * The players of the panel the match type shows, the empty team slots left out. Their course
+   * handicaps are the ones worked out and handed on.
+   */
+  get shownPlayers(): Profile[] {
+    return this._getManualDropProfiles();
   }
 
   /** A listed player's tee was changed in place. */
