@@ -3,6 +3,7 @@ import { join } from 'path';
 import ko from '../assets/locales/ko.json';
 import { E2E_CODE } from './support/appBackend';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import { graphql, registerInApp, signInElsewhere } from './support/signInFlows';
 
 const app = appInBrowser();
 
@@ -16,42 +17,6 @@ test('the app starts on the splash and goes on to the welcome screen', async () 
   expect(await page.getByTestId('welcome-register').isVisible()).toBe(true);
   expect(errors).toEqual([]);
 });
-
-/** Signs a new phone in through the back end's sign-in API, as another device would. */
-async function signInElsewhere(phoneNumber: string): Promise<{ uuid: string; idToken: string }> {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(`${app.url}${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const { verificationId } = await post('/auth/v1/sendCode', { phoneNumber });
-  const first = await post('/auth/v1/verifyCode', { verificationId, code: E2E_CODE });
-  // The first token of a new phone carries no claims yet; the refreshed one does.
-  const { idToken } = (await post('/auth/v1/refreshToken', {
-    refreshToken: first.refreshToken,
-  })) as {
-    idToken: string;
-  };
-  const signIn = await post(
-    '/v1/graphql',
-    {
-      query: 'query MyQuery { mobileSignIn { profile { user_uuid } } }',
-      variables: {},
-      operationName: null,
-    },
-    idToken,
-  );
-  const uuid = (signIn.data as { mobileSignIn: { profile: { user_uuid: string } } }).mobileSignIn
-    .profile.user_uuid;
-  return { uuid, idToken };
-}
 
 test('a seeded player signs in with the code, and a push while the app is open shows a snackbar', async () => {
   const { page } = await app.openPage();
@@ -92,18 +57,14 @@ test('a seeded player signs in with the code, and a push while the app is open s
   // The token is stored first and registered with the back end right after.
   await page.waitForTimeout(1_000);
 
-  const other = await signInElsewhere('+84909999001');
-  const follow = await fetch(`${app.url}/v1/graphql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${other.idToken}` },
-    body: JSON.stringify({
-      query:
-        'mutation ($me: uuid!, $u: uuid!) { insert_follow_one(object: {followed_user_uuid: $me, user_uuid: $u}) { id } }',
-      variables: { me, u: other.uuid },
-      operationName: null,
-    }),
-  });
-  expect(await follow.json()).toMatchObject({
+  const other = await signInElsewhere(app.url, '+84909999001');
+  const follow = await graphql(
+    app.url,
+    other.idToken,
+    'mutation ($me: uuid!, $u: uuid!) { insert_follow_one(object: {followed_user_uuid: $me, user_uuid: $u}) { id } }',
+    { me, u: other.uuid },
+  );
+  expect(follow).toMatchObject({
     data: { insert_follow_one: { id: expect.any(Number) } },
   });
   await page.getByTestId('snackbar').waitFor({ timeout: 10_000 });
@@ -129,30 +90,11 @@ test('a new player registers with a new number and reaches the main screen', asy
   const { page, errors } = await app.openPage();
   const shot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
   await page.goto(app.url);
-  await page.getByTestId('welcome-register').click();
-  await page.getByTestId('phone-number').fill('0909876543');
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-field').fill(E2E_CODE);
-  await page.getByTestId('otp-continue').click();
-  await page.getByTestId('personal-information-screen').waitFor({ timeout: 10_000 });
-
-  await page.getByTestId('pi-name').fill('Minh Anh');
-  await page.getByTestId('pi-birthday-field').click();
-  await page.getByTestId('date-picker').waitFor();
-  await shot('date-picker');
-  await page.getByTestId('date-picker-ok').click();
-  await page.getByTestId('pi-province-field').click();
-  await page.getByTestId('province-sheet').waitFor();
-  await shot('province-sheet');
-  await page.getByTestId('province-row-0').click();
-  await page.getByTestId('pi-gender-field').click();
-  await page.getByTestId('gender-row-MALE').click();
-  await page.getByTestId('pi-tee-field').click();
-  await page.getByTestId('tee-row-BLUE').click();
-  await page.getByTestId('pi-index').fill('12.3');
-  await shot('personal-information');
-  await page.getByTestId('pi-continue').click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+  await registerInApp(
+    page,
+    { localNumber: '0909876543', name: 'Minh Anh', gender: 'MALE', tee: 'BLUE', index: '12.3' },
+    shot,
+  );
   await shot('main');
   // A restart of the page finds the new player still signed in.
   await page.reload();
