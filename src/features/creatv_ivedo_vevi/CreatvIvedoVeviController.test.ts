@@ -55,7 +55,11 @@ function line(id: number, holeList: JsonObject[], slope: number): JsonObject {
 const detailed = Course.fromJson({
   id: 7,
   name: 'Song Hong',
-  course_lines: [line(31, holes(1, 1), 62.5), line(32, holes(1, 1), 63), line(33, holes(1, 2), 64)],
+  course_lines: [
+    line(31, holes(1, 1), 62.5),
+    line(32, holes(1, 1), 63),
+    line(33, holes(1, 2, 10), 64),
+  ],
 });
 const picked = Course.fromJson({ id: 7, name: 'Song Hong' });
 
@@ -464,14 +468,11 @@ describe('the scorecard request', () => {
     ]);
     expect(holesSent.map((h) => h.number)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
     expect(holesSent.every((h) => h.par === 4 && h.gross === null)).toBe(true);
-    // A line already carrying 18-hole indexes keeps them.
+    // A line already carrying 18-hole indexes, or the numbers of a second nine, keeps them.
     form.selectedWay2(2);
-    expect(
-      form
-        ._getResultObjects()
-        .slice(9)
-        .map((h) => h.index),
-    ).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17]);
+    const secondNine = form._getResultObjects().slice(9);
+    expect(secondNine.map((h) => h.index)).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17]);
+    expect(secondNine.map((h) => h.number)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
   });
 
   it('gives each player a list of its own; 9 holes send nine holes and no in line', async () => {

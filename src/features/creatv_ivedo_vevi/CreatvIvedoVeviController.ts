@@ -55,6 +55,15 @@ function uniqueByUuid(players: readonly Profile[]): Profile[] {
   });
 }
 
+/**
+ * A hole of the in line as the round's hole: lines numbered 1 to 9 become 10 to 18; a line that
+ * already carries the numbers of a second nine keeps them.
+ */
+function secondNineNumber(number: number | null): number | null {
+  if (number === null) return null;
+  return number <= 9 ? number + 9 : number;
+}
+
 function indexSum(line: CourseLines): number {
   return (line.holes_information ?? []).reduce((sum, hole) => sum + Math.trunc(hole.index ?? 0), 0);
 }
@@ -516,7 +525,7 @@ export class CreatvIvedoVeviController {
         holes.push(
           new ResultObjectRequest({
             par: hole.par,
-            number: hole.number === null ? null : hole.number + 9,
+            number: secondNineNumber(hole.number),
             index: index === null ? null : nineHoleIndexes || special ? 2 * index : index,
           }),
         );
