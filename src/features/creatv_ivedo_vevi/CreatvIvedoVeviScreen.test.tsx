@@ -64,7 +64,11 @@ let push: jest.SpyInstance;
 /** What the pushed routes answer, by route name. */
 let answers: Record<string, unknown[]>;
 
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+/** Presses, then lets the page's short animations run to their end. */
+async function press(id: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(id)));
+  await act(async () => jest.advanceTimersByTime(250));
+}
 const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
 const labelColour = (id: string, label: string) =>
   StyleSheet.flatten(within(screen.getByTestId(id)).getByText(label).props.style).color;

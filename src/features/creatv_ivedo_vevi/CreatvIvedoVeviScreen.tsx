@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useEffect, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InputForm } from '../../data/models/InputForm';
@@ -105,6 +105,9 @@ const InputMatchType = observer(function InputMatchType({ controller }: Props) {
   );
 });
 
+/** How long a format box takes to change its look. */
+const FORMAT_CHANGE_MS = 200;
+
 function FormatBox({
   chosen,
   label,
@@ -117,22 +120,44 @@ function FormatBox({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const look = useRef(new Animated.Value(chosen ? 1 : 0)).current;
+  const shown = useRef(chosen);
+  useEffect(() => {
+    if (shown.current === chosen) return;
+    shown.current = chosen;
+    const change = Animated.timing(look, {
+      toValue: chosen ? 1 : 0,
+      duration: FORMAT_CHANGE_MS,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [chosen, look]);
+  const between = (off: string, on: string) =>
+    look.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
-      style={[
-        styles.formatBox,
-        chosen
-          ? { borderColor: AppColors.brandGreen, backgroundColor: CHOSEN_FILL }
-          : { borderColor: GREY, backgroundColor: AppColors.white },
-      ]}
+      style={styles.formatCell}
       onPress={onPress}
     >
-      <Text style={theme.text(14, 500, chosen ? AppColors.brandGreen : AppColors.text)}>
-        {label}
-      </Text>
+      <Animated.View
+        style={[
+          styles.formatBox,
+          {
+            borderColor: between(GREY, AppColors.brandGreen),
+            backgroundColor: between(AppColors.white, CHOSEN_FILL),
+          },
+        ]}
+      >
+        <Animated.Text
+          style={[theme.text(14, 500), { color: between(AppColors.text, AppColors.brandGreen) }]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -462,8 +487,8 @@ const styles = StyleSheet.create({
   section: { paddingTop: 8, gap: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
   formatRow: { flexDirection: 'row', gap: 12 },
+  formatCell: { flex: 1 },
   formatBox: {
-    flex: 1,
     minHeight: 40,
     borderWidth: 1,
     borderRadius: 8,
