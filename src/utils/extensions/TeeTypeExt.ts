@@ -1,6 +1,15 @@
 import type { TeeType } from '../../data/models/TeeType';
 import { tr } from '../tr';
 
+/** The colour of each tee, 32-bit ARGB. */
+const TEE_COLORS: Record<TeeType, number> = {
+  BLACK: 0xff000000,
+  BLUE: 0xff1452cb,
+  WHITE: 0xffffffff,
+  RED: 0xffe70909,
+  YELLOW: 0xffffff00,
+};
+
 /** The translated name of a tee colour. */
 export const TeeTypeExt = {
   teeTitle(tee: TeeType): string {
@@ -16,5 +25,16 @@ export const TeeTypeExt = {
       case 'YELLOW':
         return tr('yellow');
     }
+  },
+
+  /** The tee's colour as 32-bit ARGB; 0 (no fill) without a tee. */
+  teeColor(tee: TeeType | null | undefined): number {
+    return tee ? TEE_COLORS[tee] : 0;
+  },
+
+  /** An opaque 32-bit ARGB colour as a style colour; none for 0 (no fill). */
+  colorStyle(argb: number): string | undefined {
+    if (argb === 0) return undefined;
+    return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
   },
 };
