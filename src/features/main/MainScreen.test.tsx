@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
@@ -101,11 +101,14 @@ it('shows the feed, switches tabs from the bar, follows the profile and ignores 
     AVATAR.url,
   );
 
-  // The creation form is not part of the app yet: the player stays on the main screen.
+  // The centre button opens the scorecard-creation form above the main screen.
   const pushNamed = jest.spyOn(NavUtils, 'pushNamed');
   fireEvent.press(screen.getByLabelText('main_tab_create_scorecard'));
   expect(pushNamed).toHaveBeenCalledWith('/creatvIvedoVevi');
-  expect(AppNavigation.stack).toHaveLength(1);
+  expect(AppNavigation.stack).toEqual(['/main#1', '/creatvIvedoVevi#2']);
+  await waitFor(() => expect(screen.getByTestId('scorecard-form')).toBeTruthy());
+  act(() => NavUtils.pop());
+  await waitFor(() => expect(AppNavigation.stack).toHaveLength(1));
 
   // Back does nothing here, but a showing snackbar still closes first.
   expect(pressBack()).toBe(true);

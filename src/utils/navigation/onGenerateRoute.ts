@@ -6,6 +6,8 @@ import { PickCountryBinding } from '../../features/authentication/PickCountryBin
 import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
 import { ImagePickerBinding } from '../../features/image_picker/ImagePickerBinding';
 import { ImagePickerScreen } from '../../features/image_picker/ImagePickerScreen';
+import { CreatvIvedoVeviBinding } from '../../features/creatv_ivedo_vevi/CreatvIvedoVeviBinding';
+import { CreatvIvedoVeviScreen } from '../../features/creatv_ivedo_vevi/CreatvIvedoVeviScreen';
 import { ManualCreatvIvedoVeviBinding } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviBinding';
 import { ManualCreatvIvedoVeviScreen } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviScreen';
 import { MainBindings } from '../../features/main/MainBindings';
@@ -109,6 +111,10 @@ export const appPages: RoutePages = {
   '/selectPlayer': () => ({
     screen: SelectPlayerScreen,
     binding: routeBinding(SelectPlayerBinding),
+  }),
+  '/creatvIvedoVevi': () => ({
+    screen: CreatvIvedoVeviScreen,
+    binding: routeBinding(CreatvIvedoVeviBinding),
   }),
   '/manualCreatvIvedoVevi': () => ({
     screen: ManualCreatvIvedoVeviScreen,
