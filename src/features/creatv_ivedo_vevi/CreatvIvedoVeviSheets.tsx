@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   days: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 100, alignContent: 'center' },
-  daysWide: { width: 600, alignSelf: 'center', columnGap: 100, rowGap: 10 },
+  daysWide: { width: 600, maxWidth: '100%', alignSelf: 'center', columnGap: 100, rowGap: 10 },
   day: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dayNarrow: { width: '33.33%', aspectRatio: 3 },
   dayWide: { width: (600 - 200) / 3, aspectRatio: 4 },
