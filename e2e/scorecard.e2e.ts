@@ -2,6 +2,7 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
+import { E2E_CODE } from './support/appBackend';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
 import { graphql, registerInApp, signInElsewhere } from './support/signInFlows';
 
@@ -26,20 +27,24 @@ async function search(page: Page, field: string, text: string, firstRow: string,
 }
 
 /**
- * Enters a score on the current hole with a quick tile and waits until the wheel has written it
+ * Taps a score button for the current hole and waits until the wheel has written the hole's cell
  * and moved on, so that the next tap lands on the next hole.
  */
-async function enterHole(page: Page, hole: number, tile: string) {
-  await page.getByTestId(`quick-tile-${tile}`).click();
+async function enterHole(page: Page, hole: number, button: string, cell: string) {
+  await page.getByTestId(button).click();
   // An expression, not a function: the test's own compiler must not rewrite what the page runs.
   await page.waitForFunction(
-    `document.querySelector('[data-testid="wheel-score-${hole}"]')?.textContent === '${tile}'`,
+    `document.querySelector('[data-testid="wheel-score-${hole}"]')?.textContent === '${cell}'`,
     undefined,
     { timeout: 5_000 },
   );
   // The wheel takes 200 ms to reach the next hole and counts entries once it rests there.
   await page.waitForTimeout(450);
 }
+
+/** A quick tile of stroke play, whose label the hole's cell then shows. */
+const enterTile = (page: Page, hole: number, tile: string) =>
+  enterHole(page, hole, `quick-tile-${tile}`, tile);
 
 test('a new player creates a stroke-play scorecard from the centre button, hole by hole', async () => {
   const { page, errors } = await app.openPage();
@@ -94,9 +99,9 @@ test('a new player creates a stroke-play scorecard from the centre button, hole 
   await page.getByTestId('manual-entry-screen').waitFor({ timeout: 10_000 });
 
   // Against par: the new player is one over on the out nine and level on the in nine.
-  for (let hole = 0; hole < 9; hole++) await enterHole(page, hole, '+1');
+  for (let hole = 0; hole < 9; hole++) await enterTile(page, hole, '+1');
   expect(await textOf(page, 'total')).toBe('9');
-  for (let hole = 9; hole < 18; hole++) await enterHole(page, hole, '0');
+  for (let hole = 9; hole < 18; hole++) await enterTile(page, hole, '0');
   expect([await textOf(page, 'half-total'), await textOf(page, 'total')]).toEqual(['0', '9']);
   // In strokes the same round is 36 in and 81 in all (pars 36 and 36).
   await page.getByTestId('mode-switch').click();
@@ -106,7 +111,7 @@ test('a new player creates a stroke-play scorecard from the centre button, hole 
   // The fellow player, in strokes: four on every hole.
   await page.getByTestId('player-card-1').click();
   await page.waitForTimeout(450);
-  for (let hole = 0; hole < 18; hole++) await enterHole(page, hole, '4');
+  for (let hole = 0; hole < 18; hole++) await enterTile(page, hole, '4');
 
   // The card is complete: confirm, and the app goes back to the main screen.
   await page.getByTestId('confirmation-dialog').waitFor();
@@ -171,5 +176,96 @@ test('a new player creates a stroke-play scorecard from the centre button, hole 
     Array.from({ length: 18 }, (_, i) => i + 1),
   );
   expect([theirs!.result_object.length, sum(theirs!.result_object)]).toEqual([18, 72]);
+  expect(errors).toEqual([]);
+});
+
+test('a seeded player wins a single match on nine holes, which ends once it is decided', async () => {
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone-number').fill('0901000003');
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-field').fill(E2E_CODE);
+  await page.getByTestId('otp-continue').click();
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+
+  await page.getByTestId('main-create-button').click();
+  await page.getByTestId('input-quick').click();
+  // The quick-input button stays inactive until the form is complete.
+  await page.getByTestId('scorecard-next').click();
+  expect(await page.getByTestId('manual-entry-screen').count()).toBe(0);
+
+  await page.getByTestId('section-play-type').click();
+  await page.getByTestId('format-match').click();
+  await page.getByTestId('match-MATCH_PLAY_SINGLE_MATCH').click();
+  await page.getByTestId('course-field').click();
+  await search(page, 'course-search', 'Riverside', 'course-row-0', 'Sài Gòn Riverside Golf');
+  await page.getByTestId('course-row-0').click();
+  await page.getByTestId('course-card').waitFor({ timeout: 10_000 });
+  await page.getByTestId('holes-9').click();
+  await page.getByTestId('out-line-0').click();
+  await page.getByTestId('start-hole-box').click();
+  await page.getByTestId('start-hole-sheet').waitFor();
+  await page.getByTestId('start-hole-3').click();
+  await page.getByTestId('start-hole-sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId('single-add-player').click();
+  await search(page, 'player-search', 'Trần Thị', 'player-row-0', 'Trần Thị Bình');
+  await page.getByTestId('player-toggle-0').click();
+  await page.getByTestId('add-player').click();
+  await page.getByTestId('single-player-1').waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: join(ARTIFACTS, 'scorecard-form-single-match.png') });
+  await page.getByTestId('scorecard-next').click();
+  await page.getByTestId('manual-entry-screen').waitFor({ timeout: 10_000 });
+
+  // Five holes won with four to play decide the match.
+  for (let hole = 0; hole < 5; hole++) await enterHole(page, hole, 'match-result-WIN', '+');
+  expect(await textOf(page, 'team-one-points')).toContain('5');
+  await page.getByTestId('confirmation-dialog').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'score-entry-match.png') });
+  await page.getByTestId('confirmation-dialog-left').click();
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('manual-entry-screen').waitFor({ state: 'detached' });
+
+  const me = await signInElsewhere(app.url, '+84901000003');
+  const answer = await graphql(
+    app.url,
+    me.idToken,
+    `
+      query ($me: uuid!) {
+        scorecard(
+          where: { user_uuid: { _eq: $me }, match_type: { _eq: MATCH_PLAY_SINGLE_MATCH } }
+        ) {
+          number_of_hole
+          start_hole
+          notification_flag
+          scorecard_users {
+            team_number
+            result_object
+          }
+        }
+      }
+    `,
+    { me: me.uuid },
+  );
+  const cards = (answer.data?.scorecard ?? []) as {
+    number_of_hole: number;
+    start_hole: number;
+    notification_flag: boolean;
+    scorecard_users: {
+      team_number: number;
+      result_object: { number: number; match_play_result: string | null }[];
+    }[];
+  }[];
+  expect(cards).toHaveLength(1);
+  const [card] = cards;
+  expect(card).toMatchObject({ number_of_hole: 9, start_hole: 4, notification_flag: false });
+  const played = (team: number) =>
+    card!.scorecard_users
+      .find((user) => user.team_number === team)!
+      .result_object.filter((hole) => hole.match_play_result !== null)
+      .map((hole) => `${hole.number}${hole.match_play_result}`);
+  expect(played(1)).toEqual(['4+', '5+', '6+', '7+', '8+']);
+  expect(played(2)).toEqual(['4-', '5-', '6-', '7-', '8-']);
   expect(errors).toEqual([]);
 });
