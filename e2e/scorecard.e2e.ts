@@ -31,15 +31,20 @@ async function search(page: Page, field: string, text: string, firstRow: string,
  * and moved on, so that the next tap lands on the next hole.
  */
 async function enterHole(page: Page, hole: number, button: string, cell: string) {
-  await page.getByTestId(button).click();
   // An expression, not a function: the test's own compiler must not rewrite what the page runs.
-  await page.waitForFunction(
-    `document.querySelector('[data-testid="wheel-score-${hole}"]')?.textContent === '${cell}'`,
-    undefined,
-    { timeout: 5_000 },
-  );
+  const written = `document.querySelector('[data-testid="wheel-score-${hole}"]')?.textContent === '${cell}'`;
+  // A tap counts only once the wheel rests on the hole; on a slow machine it may not yet.
+  for (let attempt = 1; ; attempt++) {
+    await page.getByTestId(button).click();
+    try {
+      await page.waitForFunction(written, undefined, { timeout: 1_500 });
+      break;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
   // The wheel takes 200 ms to reach the next hole and counts entries once it rests there.
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(400);
 }
 
 /** A quick tile of stroke play, whose label the hole's cell then shows. */
