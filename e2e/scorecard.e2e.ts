@@ -2,9 +2,8 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_CODE } from './support/appBackend';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
-import { graphql, registerInApp, signInElsewhere } from './support/signInFlows';
+import { graphql, registerInApp, signInElsewhere, signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
 
@@ -187,11 +186,7 @@ test('a new player creates a stroke-play scorecard from the centre button, hole 
 test('a seeded player wins a single match on nine holes, which ends once it is decided', async () => {
   const { page, errors } = await app.openPage();
   await page.goto(app.url);
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-number').fill('0901000003');
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-field').fill(E2E_CODE);
-  await page.getByTestId('otp-continue').click();
+  await signInInApp(page, '0901000003');
   await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
 
   await page.getByTestId('main-create-button').click();

@@ -1,9 +1,8 @@
 import { join } from 'path';
 
 import ko from '../assets/locales/ko.json';
-import { E2E_CODE } from './support/appBackend';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
-import { graphql, registerInApp, signInElsewhere } from './support/signInFlows';
+import { graphql, registerInApp, signInElsewhere, signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
 
@@ -21,15 +20,9 @@ test('the app starts on the splash and goes on to the welcome screen', async () 
 test('a seeded player signs in with the code, and a push while the app is open shows a snackbar', async () => {
   const { page } = await app.openPage();
   await page.goto(app.url);
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('enter-phone-number-screen').waitFor();
-  await page.getByTestId('phone-number').fill('0901000001');
-  await page.screenshot({ path: join(ARTIFACTS, 'enter-phone-number.png') });
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('enter-otp-screen').waitFor();
-  await page.getByTestId('otp-field').fill(E2E_CODE);
-  await page.screenshot({ path: join(ARTIFACTS, 'enter-otp.png') });
-  await page.getByTestId('otp-continue').click();
+  await signInInApp(page, '0901000001', {
+    shot: (name) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) }),
+  });
   await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   await page.waitForFunction(
     () => window.localStorage.getItem('app_preferences')?.includes('"profile"'),
@@ -74,12 +67,7 @@ test('a seeded player signs in with the code, and a push while the app is open s
 test('a wrong code shows the error under the field', async () => {
   const { page } = await app.openPage();
   await page.goto(app.url);
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('phone-number').fill('0901000002');
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('enter-otp-screen').waitFor();
-  await page.getByTestId('otp-field').fill('000000');
-  await page.getByTestId('otp-continue').click();
+  await signInInApp(page, '0901000002', { code: '000000' });
   await page.getByTestId('otp-error').waitFor({ timeout: 10_000 });
   expect(await page.getByTestId('otp-error').textContent()).toBe(
     'Mã xác thực không đúng hoặc đã hết hạn.',

@@ -57,6 +57,31 @@ export async function graphql(
 }
 
 /**
+ * Signs in from the welcome screen with a Vietnamese number (without its +84) and a code; the
+ * caller waits for what follows (the main screen, or the code's error).
+ */
+export async function signInInApp(
+  page: Page,
+  localNumber: string,
+  { code = E2E_CODE, shot = async () => undefined }: SignInOptions = {},
+): Promise<void> {
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('enter-phone-number-screen').waitFor();
+  await page.getByTestId('phone-number').fill(localNumber);
+  await shot('enter-phone-number');
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('enter-otp-screen').waitFor();
+  await page.getByTestId('otp-field').fill(code);
+  await shot('enter-otp');
+  await page.getByTestId('otp-continue').click();
+}
+
+interface SignInOptions {
+  code?: string;
+  shot?: (name: string) => Promise<unknown>;
+}
+
+/**
  * Registers a new phone number in the app, from the welcome screen to the main screen: name,
  * birthday (the picker's first value), the first province, gender, tee and handicap index.
  */

@@ -25,7 +25,8 @@ import { CreatvIvedoVeviChildController } from './CreatvIvedoVeviChildController
 const DEFAULT_TEE_TIME_OFFSET_MS = 16_200 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SELECTABLE_DAYS = 6;
-const MAX_STROKE_PLAYERS = 5;
+/** Stroke play takes at most this many players. */
+export const MAX_STROKE_PLAYERS = 5;
 const DAY_PATTERN = 'dd/MM/yyyy';
 const TIME_PATTERN = 'HH:mm';
 /** How the selectable days are kept: a local date-time that `new Date(text)` reads back. */
@@ -501,36 +502,34 @@ export class CreatvIvedoVeviController {
     const special =
       this.selectedCourse?.id === DOUBLED_INDEX_COURSE.courseId &&
       this.way1Id === DOUBLED_INDEX_COURSE.outLineId;
-    const holes: ResultObjectRequest[] = [];
-    const outLine = lines.find((line) => line.id === this.way1Id);
-    if (outLine) {
-      const nineHoleIndexes = indexSum(outLine) === NINE_HOLE_INDEX_SUM;
-      for (const hole of outLine.holes_information ?? []) {
-        const index = hole.index;
-        holes.push(
+    /** The holes of the first line with that id, or none; each hole's number and index mapped. */
+    const holesOf = (
+      lineId: number,
+      numberOf: (number: number | null) => number | null,
+      indexOf: (index: number, nineHoleIndexes: boolean) => number,
+    ): ResultObjectRequest[] => {
+      const line = lineId === 0 ? undefined : lines.find((candidate) => candidate.id === lineId);
+      if (!line) return [];
+      const nineHoleIndexes = indexSum(line) === NINE_HOLE_INDEX_SUM;
+      return (line.holes_information ?? []).map(
+        (hole) =>
           new ResultObjectRequest({
             par: hole.par,
-            number: hole.number,
-            index:
-              index === null ? null : special ? 2 * index : nineHoleIndexes ? 2 * index - 1 : index,
+            number: numberOf(hole.number),
+            index: hole.index === null ? null : indexOf(hole.index, nineHoleIndexes),
           }),
-        );
-      }
-    }
-    const inLine = this.way2Id === 0 ? undefined : lines.find((line) => line.id === this.way2Id);
-    if (inLine) {
-      const nineHoleIndexes = indexSum(inLine) === NINE_HOLE_INDEX_SUM;
-      for (const hole of inLine.holes_information ?? []) {
-        const index = hole.index;
-        holes.push(
-          new ResultObjectRequest({
-            par: hole.par,
-            number: secondNineNumber(hole.number),
-            index: index === null ? null : nineHoleIndexes || special ? 2 * index : index,
-          }),
-        );
-      }
-    }
+      );
+    };
+    const holes = [
+      ...holesOf(
+        this.way1Id,
+        (number) => number,
+        (index, nine) => (special ? 2 * index : nine ? 2 * index - 1 : index),
+      ),
+      ...holesOf(this.way2Id, secondNineNumber, (index, nine) =>
+        nine || special ? 2 * index : index,
+      ),
+    ];
     return holes;
   }
 

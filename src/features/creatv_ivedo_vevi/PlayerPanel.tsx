@@ -14,13 +14,12 @@ import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { tr } from '../../utils/tr';
 import { AddPlayerWidget } from './AddPlayerWidget';
-import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
+import { type CreatvIvedoVeviController, MAX_STROKE_PLAYERS } from './CreatvIvedoVeviController';
 import { PlayerItemWidget } from './PlayerItemWidget';
 
 type Props = { controller: CreatvIvedoVeviController };
 type PlayerList = readonly (Profile | null)[];
 
-const MAX_STROKE_PLAYERS = 5;
 const SINGLE_MATCH_HEIGHT = 120;
 const TEAM_HEIGHT = 220;
 const TEE_ROW_HEIGHT = 70;
