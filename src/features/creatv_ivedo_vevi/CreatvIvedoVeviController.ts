@@ -22,9 +22,6 @@ import { PlayerSlots } from './PlayerSlots';
 import { type ScorecardChoices, ScorecardRequestBuilder } from './ScorecardRequestBuilder';
 import { type ShownTeeTime, TeeTimeClock } from './TeeTimeClock';
 
-export { MAX_STROKE_PLAYERS } from './PlayerSlots';
-export { DOUBLED_INDEX_COURSE } from './ScorecardRequestBuilder';
-
 type PlayerList = readonly (Profile | null)[];
 
 /**
@@ -54,7 +51,7 @@ export class CreatvIvedoVeviController implements ScorecardChoices {
   sheetDay: string;
   /** Each player's unrounded course handicap by user uuid, handed to score entry. */
   readonly courseHandicaps = new Map<string, number>();
-  /** The tee time sent, in UTC; set by each confirmation of the tee-time sheet. */
+  /** The tee time sent, in UTC: the one the row shows, worked out on confirmation and on sending. */
   teeTimeText = '';
   /** Bumped when a listed player's tee changes in place. */
   private teeChanges = 0;
