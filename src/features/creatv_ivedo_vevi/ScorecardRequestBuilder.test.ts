@@ -138,13 +138,12 @@ describe('the holes sent', () => {
 
 describe('the start hole', () => {
   it.each([
-    ['18 holes of two 1 to 9 lines, position 9', 31, 32, 18, 9, 10],
-    ['the 10 to 18 line out: position 9 is its first hole', 2, 1, 18, 9, 10],
-    ['the 10 to 18 line out: position 0 is the in line first hole', 2, 1, 18, 0, 1],
-    ['9 holes on the 10 to 18 line: position 3 is hole 13', 2, 0, 9, 3, 13],
-    ['no start hole chosen', 2, 1, 18, null, 1],
-  ])('%s', (_, out, inLine, holeCount, position, expected) => {
-    const course = out > 30 ? songHong : seeded;
+    ['18 holes of two 1 to 9 lines, position 9', songHong, 31, 32, 18, 9, 10],
+    ['the 10 to 18 line out: position 9 is its first hole', seeded, 2, 1, 18, 9, 10],
+    ['the 10 to 18 line out: position 0 is the in line first hole', seeded, 2, 1, 18, 0, 1],
+    ['9 holes on the 10 to 18 line: position 3 is hole 13', seeded, 2, 0, 9, 3, 13],
+    ['no start hole chosen', seeded, 2, 1, 18, null, 1],
+  ])('%s', (_, course, out, inLine, holeCount, position, expected) => {
     const round = choices({
       selectedCourse: course,
       way1Id: out,
@@ -226,14 +225,15 @@ describe('score entry on a round whose out line is numbered 10 to 18', () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** Score entry of a single match on the seeded shape, starting at the given grid position. */
-  function singleMatch(startHoleIndex: number): ManualCreatvIvedoVeviController {
+  function singleMatch(startHoleIndex: number, holeCount = 18): ManualCreatvIvedoVeviController {
     const request = ScorecardRequestBuilder.request(
       choices({
         selectedMatchType: MatchType.MATCH_PLAY_SINGLE_MATCH,
         selectedInputForm: InputForm.MANUAL_DROP,
         selectedCourse: seeded,
         way1Id: 2,
-        way2Id: 1,
+        way2Id: holeCount === 18 ? 1 : 0,
+        holeCount,
         startHoleIndex,
         singlePlayers: [player('me'), player('x')],
       }),
@@ -259,7 +259,7 @@ describe('score entry on a round whose out line is numbered 10 to 18', () => {
       (hole) => hole.match_play_result !== null,
     ).map((hole) => `${hole.number}${hole.match_play_result}`);
 
-  it('starts on hole 10 as the first hole played, or on hole 1 after the first nine', () => {
+  it('starts on the chosen hole: 10 is the first hole played, 1 comes after the first nine', () => {
     expect(singleMatch(9).results.map((hole) => hole.number)).toEqual([
       ...TEN_TO_EIGHTEEN,
       ...ONE_TO_NINE,
@@ -267,6 +267,10 @@ describe('score entry on a round whose out line is numbered 10 to 18', () => {
     expect(singleMatch(0).results.map((hole) => hole.number)).toEqual([
       ...ONE_TO_NINE,
       ...TEN_TO_EIGHTEEN,
+    ]);
+    // Nine holes on that line: the grid's fourth hole is hole 13.
+    expect(singleMatch(3, 9).results.map((hole) => hole.number)).toEqual([
+      13, 14, 15, 16, 17, 18, 10, 11, 12,
     ]);
   });
 
