@@ -1,10 +1,23 @@
 import { makeAutoObservable, observable } from 'mobx';
 
+import type { Course } from '../../data/models/Course';
 import type { LineTee } from '../../data/models/LineTee';
 import type { Profile } from '../../data/models/Profile';
-import { registry } from '../../platform/registry/registry';
-import { CourseHandicap, type LinesChoice } from '../../utils/CourseHandicap';
-import { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
+import { CourseHandicap, type LinesChoice } from '../../rules/CourseHandicap';
+
+/** What the companion reads from its scorecard form, and the two things it writes there. */
+export interface CreatvIvedoVeviForm {
+  readonly selectedCourse: Course | null;
+  readonly way1: number | null;
+  readonly way2: number | null;
+  readonly holeCount: number;
+  /** The players whose course handicaps the form shows and hands on. */
+  readonly shownPlayers: readonly Profile[];
+  /** Each player's unrounded course handicap by user uuid. */
+  readonly courseHandicaps: Map<string, number>;
+  /** A listed player's tee was changed in place. */
+  playersChanged(): void;
+}
 
 /**
  * The scorecard form's tee rows of the chosen lines and each listed player's course handicap,
@@ -15,10 +28,8 @@ export class CreatvIvedoVeviChildController {
   /** The course-handicap text of each listed player object, as its row shows it. */
   readonly handicapTexts = observable.map<Profile, string>(new Map(), { deep: false });
 
-  constructor(
-    private readonly findParent: () => CreatvIvedoVeviController = () =>
-      registry.find(CreatvIvedoVeviController),
-  ) {
+  /** `findParent` gives the form of the companion's own route; the binding wires the two. */
+  constructor(private readonly findParent: () => CreatvIvedoVeviForm) {
     makeAutoObservable<CreatvIvedoVeviChildController, 'findParent'>(
       this,
       { lineTees: observable.ref, handicapTexts: false, findParent: false },
@@ -26,7 +37,7 @@ export class CreatvIvedoVeviChildController {
     );
   }
 
-  get parentController(): CreatvIvedoVeviController {
+  get parentController(): CreatvIvedoVeviForm {
     return this.findParent();
   }
 

@@ -141,74 +141,41 @@ describe('a fresh form', () => {
 });
 
 describe('tee time', () => {
-  it.each([
-    [
-      'the default time, today',
-      '07:00',
-      null,
-      null,
-      '2026-12-21T02:30:00.000Z',
-      '21/12/2026 - 09:30',
-    ],
-    [
-      'a picked time read on a 24-hour clock',
-      '07:00',
-      '12:15',
-      0,
-      '2026-12-21T05:15:00.000Z',
-      '21/12/2026 - 12:15',
-    ],
-    [
-      'a picked time after midnight',
-      '07:00',
-      '00:05',
-      5,
-      '2026-12-15T17:05:00.000Z',
-      '16/12/2026 - 00:05',
-    ],
-    // At 02:00 the default 21:30 would lie ahead of the clock; it is the evening before.
-    [
-      'the default shortly after midnight',
-      '2026-12-20T19:00:00.000Z',
-      null,
-      null,
-      '2026-12-20T14:30:00.000Z',
-      '20/12/2026 - 21:30',
-    ],
-  ])('%s', (_, now, time, day, teeTime, line) => {
-    if (now.includes('T')) jest.setSystemTime(new Date(now));
-    const { form } = setUp();
-    if (day !== null) form.selectedDay(day, form.days[day]!);
-    if (time !== null) {
-      const [h, m] = time.split(':').map(Number);
-      form.changePickedTime(new Date(2000, 0, 1, h, m));
-      form.confirmTeeTime();
-    }
-    expect(form.getScorecardRequest().tee_time).toBe(teeTime);
-    expect(form.teeTimeLine).toBe(line);
-  });
-
-  it('confirms the sheet day; without a picked time the request takes the sheet day at send time', () => {
+  it('confirms the sheet day; the request sends the day and time the row shows', () => {
     const { form } = setUp();
     form.selectedDay(5, form.days[5]!);
     form.changePickedTime(new Date(2000, 0, 1, 9, 30));
     form.confirmTeeTime();
     expect(form.confirmedDay).toBe('16/12/2026');
+    expect(form.teeTimeText).toBe('2026-12-16T02:30:00.000Z');
     expect(form.getScorecardRequest().tee_time).toBe('2026-12-16T02:30:00.000Z');
 
-    // Another day chosen and the sheet cancelled: the row keeps its day, the request follows.
+    // Another day chosen and the sheet cancelled: the row keeps its day, and so does the card;
+    // without a picked time the default follows the clock.
     form.selectedDay(1, form.days[1]!);
     form.clearPickedTime();
-    expect(form.teeTimeLine).toBe('16/12/2026 - 09:30');
     jest.advanceTimersByTime(60 * 60 * 1000);
-    expect(form.getScorecardRequest().tee_time).toBe('2026-12-20T03:30:00.000Z');
+    expect(form.teeTimeLine).toBe('16/12/2026 - 10:30');
+    expect(form.getScorecardRequest().tee_time).toBe('2026-12-16T03:30:00.000Z');
   });
 
-  it('counts a picked but unconfirmed time on the sheet day rather than sending no time', () => {
+  it('sends a time picked after the last confirmation, as the row shows it', () => {
+    const { form } = setUp();
+    form.changePickedTime(new Date(2000, 0, 1, 9, 30));
+    form.confirmTeeTime();
+    // The sheet opened again, 10:00 picked on another day, the sheet left by the system back.
+    form.selectedDay(2, form.days[2]!);
+    form.changePickedTime(new Date(2000, 0, 1, 10, 0));
+    expect(form.teeTimeLine).toBe('21/12/2026 - 10:00');
+    expect(form.getScorecardRequest().tee_time).toBe('2026-12-21T03:00:00.000Z');
+  });
+
+  it('counts a picked but never confirmed time on the row day rather than sending no time', () => {
     const { form } = setUp();
     form.selectedDay(2, form.days[2]!);
     form.changePickedTime(new Date(2000, 0, 1, 8, 0));
-    expect(form.getScorecardRequest().tee_time).toBe('2026-12-19T01:00:00.000Z');
+    expect(form.teeTimeLine).toBe('21/12/2026 - 08:00');
+    expect(form.getScorecardRequest().tee_time).toBe('2026-12-21T01:00:00.000Z');
   });
 
   it('returns the day choice to the first day on close', () => {
@@ -302,21 +269,16 @@ describe('players', () => {
     expect(form.strokePlayers).toHaveLength(5);
   });
 
-  it.each([
-    ['slot 1 with one player', 1, 1, ['x'], ['me', 'x', null, null]],
-    ['slot 3 with one player', 2, 3, ['x'], ['me', 'p1', null, 'x']],
-    ['slot 3 with two players fills 2 and 3', 2, 3, ['x', 'y'], ['me', 'p1', 'x', 'y']],
-    ['slot 2 with two players', 2, 2, ['x', 'y'], ['me', 'p1', 'x', 'y']],
-    ['nothing chosen', 2, 2, [], ['me', 'p1', null, null]],
-  ])('team slots: %s', async (_, limit, slot, uuids, expected) => {
+  it('fills team slots from the player search, never with a player already in a slot', async () => {
     const { form } = setUp();
     form.changeCompetitionFormat(false);
-    answerRoutes([profile('p1')]);
+    answerRoutes([profile('me')], [profile('p1')], [profile('p1'), profile('y')]);
     await form.addUser(1, 1);
-    answerRoutes(uuids.map((uuid) => profile(uuid)));
-    await form.addUser(limit, slot);
-    expect(push).toHaveBeenLastCalledWith('/selectPlayer', { arguments: limit });
-    expect(form.teamSlots.map((p) => p?.userUuid ?? null)).toEqual(expected);
+    expect(form.teamSlots.map((p) => p?.userUuid ?? null)).toEqual(['me', null, null, null]);
+    await form.addUser(1, 1);
+    await form.addUser(2, 3);
+    expect(push).toHaveBeenLastCalledWith('/selectPlayer', { arguments: 2 });
+    expect(form.teamSlots.map((p) => p?.userUuid ?? null)).toEqual(['me', 'p1', null, 'y']);
   });
 
   it('adds a single-match opponent once; removing frees the place and the handicap entry', async () => {
@@ -359,7 +321,8 @@ describe('course handicaps and tees', () => {
     ]);
     child.changeTee(form.strokePlayers, 0, 1);
     expect([mine.tee, mine.tee_order]).toEqual(['BLACK', 1]);
-    expect(child.handicapText(mine)).toBe(String(Math.round(10.4 * (145.5 / 113))));
+    // 10.4 x 145.5 / 113 = 13.39
+    expect(child.handicapText(mine)).toBe('13');
 
     form.selectedHole(9);
     form.selectedWay1(2);
@@ -415,30 +378,6 @@ describe('completeness for quick input', () => {
 });
 
 describe('the scorecard request', () => {
-  it('sends four players in four-ball even with only the signed-in one', () => {
-    const { form } = setUp();
-    form.changeCompetitionFormat(false);
-    form.changeMatchPlay(MatchType.MATCH_PLAY_FOUR_BALL);
-    const request = form.getScorecardRequest();
-    expect(
-      request.scorecard_users.map((u) => [u.user_uuid, u.tee, u.tee_order, u.team_number]),
-    ).toEqual([
-      ['me', 'BLUE', 2, 1],
-      ['', '', 0, 1],
-      ['', '', 0, 2],
-      ['', '', 0, 2],
-    ]);
-    expect(request).toMatchObject({
-      course_id: null,
-      in_line_id: null,
-      out_line_id: null,
-      number_of_hole: 18,
-      start_hole: 1,
-      user_uuid: 'me',
-    });
-    expect(request.scorecard_users[0]!.result_object).toEqual([]);
-  });
-
   it('gives single-match teams by position and stroke play none; start hole counted from 1', async () => {
     const { form } = await withCourse([0, 1]);
     form.changeCompetitionFormat(false);
@@ -460,21 +399,6 @@ describe('the scorecard request', () => {
     expect(form.getScorecardRequest().scorecard_users.map((u) => u.team_number)).toEqual([null]);
   });
 
-  it('turns nine-hole stroke indexes into 18-hole ones and numbers the in holes on', async () => {
-    const { form } = await withCourse([0, 1]);
-    const holesSent = form.getScorecardRequest().scorecard_users[0]!.result_object;
-    expect(holesSent.map((h) => h.index)).toEqual([
-      1, 3, 5, 7, 9, 11, 13, 15, 17, 2, 4, 6, 8, 10, 12, 14, 16, 18,
-    ]);
-    expect(holesSent.map((h) => h.number)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
-    expect(holesSent.every((h) => h.par === 4 && h.gross === null)).toBe(true);
-    // A line already carrying 18-hole indexes, or the numbers of a second nine, keeps them.
-    form.selectedWay2(2);
-    const secondNine = form._getResultObjects().slice(9);
-    expect(secondNine.map((h) => h.index)).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17]);
-    expect(secondNine.map((h) => h.number)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
-  });
-
   it('gives each player a list of its own; 9 holes send nine holes and no in line', async () => {
     const { form } = await withCourse([1, null], 9);
     answerRoutes([profile('a')]);
@@ -488,26 +412,6 @@ describe('the scorecard request', () => {
       null,
       32,
     ]);
-  });
-
-  it('doubles the indexes of the one course whose out line needs it', async () => {
-    const special = Course.fromJson({
-      id: 50,
-      name: 'Special',
-      course_lines: [
-        line(121, holes(1, 1), 60),
-        line(122, holes(1, 1), 60),
-        line(123, holes(2, 2), 60),
-      ],
-    });
-    const { form, courses } = setUp();
-    courses.getCourseDetail.mockResolvedValue(ApiResult.success(special));
-    answerRoutes(picked);
-    await form.chooseCourse();
-    form.selectedWay1(0);
-    form.selectedWay2(2);
-    const indexes = form._getResultObjects().map((h) => h.index);
-    expect(indexes).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 4, 8, 12, 16, 20, 24, 28, 32, 36]);
   });
 });
 

@@ -1,17 +1,15 @@
-import { format, isValid, parse } from 'date-fns';
 import { type IReactionDisposer, makeAutoObservable, observable, reaction } from 'mobx';
 
 import { ApiResultSuccess } from '../../data/bases/ApiResult';
 import { Course } from '../../data/models/Course';
-import type { CourseLines } from '../../data/models/CourseLines';
 import { InputForm } from '../../data/models/InputForm';
 import { MatchType } from '../../data/models/MatchType';
-import { Profile } from '../../data/models/Profile';
+import type { Profile } from '../../data/models/Profile';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { CourseRepository } from '../../data/repositories/CourseRepository';
-import { ResultObjectRequest } from '../../data/requests/ResultObjectRequest';
-import { ScorecardRequest } from '../../data/requests/ScorecardRequest';
-import { ScorecardUserRequest } from '../../data/requests/ScorecardUserRequest';
+import type { ResultObjectRequest } from '../../data/requests/ResultObjectRequest';
+import type { ScorecardRequest } from '../../data/requests/ScorecardRequest';
+import type { ScorecardUserRequest } from '../../data/requests/ScorecardUserRequest';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { NavUtils } from '../../utils/navigation/NavUtils';
@@ -20,61 +18,18 @@ import { ImagePickerContent } from '../image_picker/ImagePickerContent';
 import { ImagePickerScreen } from '../image_picker/ImagePickerScreen';
 import { ManualCreatvIvedoVeviArgument } from '../manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviArgument';
 import { CreatvIvedoVeviChildController } from './CreatvIvedoVeviChildController';
-
-/** The default tee time is this long before now: a round usually ends about then. */
-const DEFAULT_TEE_TIME_OFFSET_MS = 16_200 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
-const SELECTABLE_DAYS = 6;
-/** Stroke play takes at most this many players. */
-export const MAX_STROKE_PLAYERS = 5;
-const DAY_PATTERN = 'dd/MM/yyyy';
-const TIME_PATTERN = 'HH:mm';
-/** How the selectable days are kept: a local date-time that `new Date(text)` reads back. */
-const LOCAL_DATE_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
-/** The stroke indexes 1 to 9 of a nine-hole line sum to 45. */
-const NINE_HOLE_INDEX_SUM = 45;
-
-/**
- * One course whose out line 121 carries nine-hole stroke indexes that the back end does not
- * recognise by their sum: its out holes are always doubled, and so are in holes of a line whose
- * indexes do not sum to 45.
- */
-export const DOUBLED_INDEX_COURSE = { courseId: 50, outLineId: 121 } as const;
+import { PlayerSlots } from './PlayerSlots';
+import { type ScorecardChoices, ScorecardRequestBuilder } from './ScorecardRequestBuilder';
+import { type ShownTeeTime, TeeTimeClock } from './TeeTimeClock';
 
 type PlayerList = readonly (Profile | null)[];
-
-function copyOf(profile: Profile): Profile {
-  return Profile.fromJson(profile.toJson());
-}
-
-function uniqueByUuid(players: readonly Profile[]): Profile[] {
-  const seen = new Set<string | null>();
-  return players.filter((player) => {
-    if (seen.has(player.userUuid)) return false;
-    seen.add(player.userUuid);
-    return true;
-  });
-}
-
-/**
- * A hole of the in line as the round's hole: lines numbered 1 to 9 become 10 to 18; a line that
- * already carries the numbers of a second nine keeps them.
- */
-function secondNineNumber(number: number | null): number | null {
-  if (number === null) return null;
-  return number <= 9 ? number + 9 : number;
-}
-
-function indexSum(line: CourseLines): number {
-  return (line.holes_information ?? []).reduce((sum, hole) => sum + Math.trunc(hole.index ?? 0), 0);
-}
 
 /**
  * The scorecard-creation form: how the card is entered, the play type, the course with its lines
  * and start hole, the tee time and the players. It builds the new scorecard and hands it to the
  * photo road or to hole-by-hole score entry.
  */
-export class CreatvIvedoVeviController {
+export class CreatvIvedoVeviController implements ScorecardChoices {
   selectedCourse: Course | null = null;
   way1: number | null = null;
   way2: number | null = null;
@@ -96,7 +51,7 @@ export class CreatvIvedoVeviController {
   sheetDay: string;
   /** Each player's unrounded course handicap by user uuid, handed to score entry. */
   readonly courseHandicaps = new Map<string, number>();
-  /** The tee time sent, in UTC; set by each confirmation of the tee-time sheet. */
+  /** The tee time sent, in UTC: the one the row shows, worked out on confirmation and on sending. */
   teeTimeText = '';
   /** Bumped when a listed player's tee changes in place. */
   private teeChanges = 0;
@@ -108,10 +63,8 @@ export class CreatvIvedoVeviController {
     readonly child: CreatvIvedoVeviChildController = registry.find(CreatvIvedoVeviChildController),
   ) {
     this.openedAt = new Date();
-    this.days = Array.from({ length: SELECTABLE_DAYS }, (_, i) =>
-      format(new Date(this.openedAt.getTime() - i * DAY_MS), LOCAL_DATE_TIME_PATTERN),
-    );
-    this.confirmedDay = format(this.openedAt, DAY_PATTERN);
+    this.days = TeeTimeClock.selectableDays(this.openedAt);
+    this.confirmedDay = TeeTimeClock.dayOf(this.openedAt);
     this.sheetDay = this.confirmedDay;
     makeAutoObservable<CreatvIvedoVeviController, 'disposeHandicaps'>(
       this,
@@ -136,7 +89,7 @@ export class CreatvIvedoVeviController {
   onInit(): void {
     this.getUser();
     this.changeCompetitionFormat(true);
-    this.confirmedDay = format(new Date(), DAY_PATTERN);
+    this.confirmedDay = TeeTimeClock.dayOf(new Date());
     // Course handicaps follow everything they depend on, outside of any rendering.
     this.disposeHandicaps = reaction(
       () => [
@@ -183,9 +136,9 @@ export class CreatvIvedoVeviController {
   getUser(): void {
     const me = this.me;
     if (!me) return;
-    this.strokePlayers.push(copyOf(me));
-    this.singlePlayers.push(copyOf(me));
-    this.teamSlots[0] = copyOf(me);
+    this.strokePlayers.push(PlayerSlots.copyOf(me));
+    this.singlePlayers.push(PlayerSlots.copyOf(me));
+    this.teamSlots[0] = PlayerSlots.copyOf(me);
   }
 
   changeInputForm(form: InputForm): void {
@@ -271,78 +224,55 @@ export class CreatvIvedoVeviController {
 
   /** The default time: now minus 4 h 30 min, "HH:mm", worked out at each read. */
   get teeTime(): string {
-    return format(new Date(Date.now() - DEFAULT_TEE_TIME_OFFSET_MS), TIME_PATTERN);
+    return TeeTimeClock.defaultTime(Date.now());
   }
 
-  private static readDay(day: string, time: string): Date | null {
-    const date = parse(`${day} ${time}`, `${DAY_PATTERN} ${TIME_PATTERN}`, new Date());
-    return isValid(date) ? date : null;
-  }
-
-  /**
-   * The default tee time on a day. Shortly after midnight the default time of day lies ahead
-   * of the clock; a round cannot start later than now, so it is then the previous day's.
-   */
-  private defaultTeeTimeOn(day: string): Date | null {
-    const date = CreatvIvedoVeviController.readDay(day, this.teeTime);
-    if (!date) return null;
-    return date.getTime() > Date.now() ? new Date(date.getTime() - DAY_MS) : date;
+  /** The tee time the form's row shows, and so the one the scorecard sends. */
+  private get shownTeeTime(): ShownTeeTime {
+    return TeeTimeClock.shown(this.confirmedDay, this.pickedTime, Date.now());
   }
 
   /** The form's tee-time row: the day, " - ", the time. */
   get teeTimeLine(): string {
-    if (this.pickedTime !== '') return `${this.confirmedDay} - ${this.pickedTime}`;
-    const date = this.defaultTeeTimeOn(this.confirmedDay);
-    const day = date ? format(date, DAY_PATTERN) : this.confirmedDay;
-    return `${day} - ${this.teeTime}`;
+    return TeeTimeClock.line(this.shownTeeTime);
   }
 
   /** "dd/MM" of a selectable day. */
   dateNow(day: string): string {
-    return format(new Date(day), 'dd/MM');
+    return TeeTimeClock.dayLabel(day);
   }
 
   isToday(day: string): boolean {
-    return this.dateNow(day) === format(new Date(), 'dd/MM');
+    return TeeTimeClock.isToday(day, Date.now());
   }
 
   selectedDay(index: number, day: string): void {
     this.selectedDayIndex = index;
-    this.sheetDay = format(new Date(day), DAY_PATTERN);
+    this.sheetDay = TeeTimeClock.dayOf(day);
   }
 
   /** The time wheel's value. */
   changePickedTime(time: Date): void {
-    this.pickedTime = format(time, TIME_PATTERN);
+    this.pickedTime = TeeTimeClock.timeOf(time);
   }
 
   clearPickedTime(): void {
     this.pickedTime = '';
   }
 
-  private workOutTeeTime(): string {
-    const date =
-      this.pickedTime !== ''
-        ? CreatvIvedoVeviController.readDay(this.sheetDay, this.pickedTime)
-        : this.defaultTeeTimeOn(this.sheetDay);
-    return date ? date.toISOString() : '';
-  }
-
   confirmTeeTime(): void {
     this.confirmedDay = this.sheetDay;
-    this.teeTimeText = this.workOutTeeTime();
+    this.teeTimeText = TeeTimeClock.utcText(this.shownTeeTime);
   }
 
   // ---- Players
 
   async addStrokePlayers(): Promise<void> {
     const picked = await NavUtils.pushNamed<Profile[]>('/selectPlayer', {
-      arguments: MAX_STROKE_PLAYERS - this.strokePlayers.length,
+      arguments: PlayerSlots.strokePickLimit(this.strokePlayers),
     });
     if (!Array.isArray(picked) || picked.length === 0) return;
-    this.setStrokePlayers(
-      uniqueByUuid([...this.strokePlayers, ...picked]).slice(0, MAX_STROKE_PLAYERS),
-    );
+    this.setStrokePlayers(PlayerSlots.withStrokePlayers(this.strokePlayers, picked));
   }
 
   private setStrokePlayers(players: Profile[]): void {
@@ -357,17 +287,10 @@ export class CreatvIvedoVeviController {
 
   private placePlayers(limit: number | null, slot: number, picked: readonly Profile[]): void {
     if (this.selectedMatchType === MatchType.MATCH_PLAY_SINGLE_MATCH) {
-      this.singlePlayers = uniqueByUuid([...this.singlePlayers, ...picked]);
+      this.singlePlayers = PlayerSlots.withSinglePlayers(this.singlePlayers, picked);
       return;
     }
-    const slots = [...this.teamSlots];
-    if (limit === 2 && picked.length >= 2) {
-      slots[2] = picked[0]!;
-      slots[3] = picked[1]!;
-    } else if (slot >= 1 && slot < slots.length) {
-      slots[slot] = picked[0]!;
-    }
-    this.teamSlots = slots;
+    this.teamSlots = PlayerSlots.withTeamPlayers(this.teamSlots, limit, slot, picked);
   }
 
   removePlayer(list: PlayerList, index: number): void {
@@ -397,8 +320,7 @@ export class CreatvIvedoVeviController {
 
   /** The height of the stroke-play list, with room for the add row while there is space. */
   heightListStrokePlay(): number {
-    const rows = this.strokePlayers.length * 48 - 8 + 18;
-    return this.strokePlayers.length < MAX_STROKE_PLAYERS ? rows + 50 : rows;
+    return PlayerSlots.strokeListHeight(this.strokePlayers.length);
   }
 
   // ---- Leaving the form
@@ -411,141 +333,40 @@ export class CreatvIvedoVeviController {
 
   /** Whether hole-by-hole entry may start with the form as it is. */
   canNavigator(): boolean {
-    switch (this.selectedMatchType) {
-      case MatchType.STROKE_PLAY:
-        return this.linesComplete;
-      case MatchType.MATCH_PLAY_FOUR_BALL:
-      case MatchType.MATCH_PLAY_FOUR_SOME:
-        return (
-          this.linesComplete &&
-          this.startHoleIndex !== null &&
-          this.teamSlots.slice(1).every((slot) => slot !== null)
-        );
-      case MatchType.MATCH_PLAY_SINGLE_MATCH:
-        return (
-          this.linesComplete && this.startHoleIndex !== null && this.singlePlayers.length === 2
-        );
-      default:
-        return false;
-    }
+    const type = this.selectedMatchType;
+    if (!this.linesComplete || !PlayerSlots.isFull(type, this)) return false;
+    return type === MatchType.STROKE_PLAY || this.startHoleIndex !== null;
+  }
+
+  /** The holes the start-hole grid offers, in its order. */
+  get startHoles(): number[] {
+    return ScorecardRequestBuilder.startHoles(this);
+  }
+
+  /** The number of the hole at a position of the start-hole grid. */
+  startHoleNumber(index: number): number {
+    return this.startHoles[index] ?? index + 1;
   }
 
   getScorecardRequest(): ScorecardRequest {
-    if (this.pickedTime === '' || this.teeTimeText === '') {
-      // Without a picked time the default follows the clock; a time picked but never confirmed
-      // (the sheet left some other way) still counts on the sheet's day.
-      this.teeTimeText = this.workOutTeeTime();
-    }
-    return new ScorecardRequest({
-      user_uuid: this.me?.userUuid ?? null,
-      match_type: this.selectedMatchType ?? MatchType.STROKE_PLAY,
-      input_form: this.selectedInputForm,
-      scorecard_users: this.getScorecardUsers(),
-      course_id: this.selectedCourse?.id ?? null,
-      tee_time: this.teeTimeText,
-      number_of_hole: this.holeCount,
-      in_line_id: this.way2Id === 0 ? null : this.way2Id,
-      out_line_id: this.way1Id === 0 ? null : this.way1Id,
-      start_hole: this.startHoleIndex === null ? 1 : this.startHoleIndex + 1,
-      courseName: this.selectedCourse?.name ?? null,
-    });
+    // The card starts when the form's row says, also after the sheet was left without a
+    // confirmation, and a default time follows the clock.
+    this.teeTimeText = TeeTimeClock.utcText(this.shownTeeTime);
+    return ScorecardRequestBuilder.request(this);
   }
 
   getScorecardUsers(): ScorecardUserRequest[] {
-    const team = (index: number, count: number) => (index < count / 2 ? 1 : 2);
-    switch (this.selectedMatchType) {
-      case MatchType.STROKE_PLAY:
-        return this.strokePlayers.map((player) => this.scorecardUser(player, null));
-      case MatchType.MATCH_PLAY_SINGLE_MATCH:
-        return this.singlePlayers.map((player, i) =>
-          this.scorecardUser(player, team(i, this.singlePlayers.length)),
-        );
-      case MatchType.MATCH_PLAY_FOUR_BALL:
-      case MatchType.MATCH_PLAY_FOUR_SOME:
-        return this.teamSlots.map((slot, i) =>
-          slot
-            ? this.scorecardUser(slot, team(i, 4), { emptyTee: '', emptyOrder: 0 })
-            : new ScorecardUserRequest({
-                user_uuid: '',
-                tee: '',
-                tee_order: 0,
-                team_number: team(i, 4),
-                result_object: this._getResultObjects(),
-              }),
-        );
-      default:
-        return [];
-    }
-  }
-
-  private scorecardUser(
-    player: Profile,
-    teamNumber: number | null,
-    missing: { emptyTee: string | null; emptyOrder: number | null } = {
-      emptyTee: null,
-      emptyOrder: null,
-    },
-  ): ScorecardUserRequest {
-    return new ScorecardUserRequest({
-      user_uuid: player.userUuid,
-      tee: player.tee ?? missing.emptyTee,
-      tee_order: player.tee_order ?? missing.emptyOrder,
-      team_number: teamNumber,
-      result_object: this._getResultObjects(),
-    });
+    return ScorecardRequestBuilder.scorecardUsers(this);
   }
 
   /** The holes of the chosen lines, a new list on each call: out holes, then in holes. */
   _getResultObjects(): ResultObjectRequest[] {
-    if (this.way1Id === 0) return [];
-    const lines = this.selectedCourse?.course_lines ?? [];
-    const special =
-      this.selectedCourse?.id === DOUBLED_INDEX_COURSE.courseId &&
-      this.way1Id === DOUBLED_INDEX_COURSE.outLineId;
-    /** The holes of the first line with that id, or none; each hole's number and index mapped. */
-    const holesOf = (
-      lineId: number,
-      numberOf: (number: number | null) => number | null,
-      indexOf: (index: number, nineHoleIndexes: boolean) => number,
-    ): ResultObjectRequest[] => {
-      const line = lineId === 0 ? undefined : lines.find((candidate) => candidate.id === lineId);
-      if (!line) return [];
-      const nineHoleIndexes = indexSum(line) === NINE_HOLE_INDEX_SUM;
-      return (line.holes_information ?? []).map(
-        (hole) =>
-          new ResultObjectRequest({
-            par: hole.par,
-            number: numberOf(hole.number),
-            index: hole.index === null ? null : indexOf(hole.index, nineHoleIndexes),
-          }),
-      );
-    };
-    const holes = [
-      ...holesOf(
-        this.way1Id,
-        (number) => number,
-        (index, nine) => (special ? 2 * index : nine ? 2 * index - 1 : index),
-      ),
-      ...holesOf(this.way2Id, secondNineNumber, (index, nine) =>
-        nine || special ? 2 * index : index,
-      ),
-    ];
-    return holes;
+    return ScorecardRequestBuilder.resultObjects(this);
   }
 
   /** The players handed to score entry, in the order of the request's scorecard users. */
   _getManualDropProfiles(): Profile[] {
-    switch (this.selectedMatchType) {
-      case MatchType.STROKE_PLAY:
-        return [...this.strokePlayers];
-      case MatchType.MATCH_PLAY_FOUR_BALL:
-      case MatchType.MATCH_PLAY_FOUR_SOME:
-        return this.teamSlots.filter((slot): slot is Profile => slot !== null);
-      case MatchType.MATCH_PLAY_SINGLE_MATCH:
-        return [...this.singlePlayers];
-      default:
-        return [];
-    }
+    return PlayerSlots.playersOf(this.selectedMatchType, this);
   }
 
   /** The bottom button: the photo road, or score entry once the form is complete. */

@@ -105,7 +105,7 @@ const StartHoleSheet = observer(function StartHoleSheet({ controller }: Props) {
                     }}
                   >
                     <Text style={theme.text(14, 500, chosen ? AppColors.white : AppColors.text)}>
-                      {hole + 1}
+                      {controller.startHoleNumber(hole)}
                     </Text>
                   </Pressable>
                 );

@@ -14,8 +14,9 @@ import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { tr } from '../../utils/tr';
 import { AddPlayerWidget } from './AddPlayerWidget';
-import { type CreatvIvedoVeviController, MAX_STROKE_PLAYERS } from './CreatvIvedoVeviController';
+import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { PlayerItemWidget } from './PlayerItemWidget';
+import { MAX_STROKE_PLAYERS } from './PlayerSlots';
 
 type Props = { controller: CreatvIvedoVeviController };
 type PlayerList = readonly (Profile | null)[];

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { TeeType } from '../../data/models/TeeType';
 import type { Profile } from '../../data/models/Profile';
 import { useController } from '../../platform/registry/useController';
+import { CourseHandicap } from '../../rules/CourseHandicap';
 import { AppColors } from '../../theme/AppColors';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
 import { formatDecimal } from '../../utils/formatDecimal';
@@ -39,7 +40,7 @@ function courseHandicapText(controller: ManualCreatvIvedoVeviController, player:
   const value = player.userUuid
     ? controller.argument.courseHandicaps.get(player.userUuid)
     : undefined;
-  return value === undefined ? '' : Number(value.toFixed(0)).toString();
+  return value === undefined ? '' : CourseHandicap.text(value);
 }
 
 function TeeCircle({ player, size, text }: { player: Profile; size: number; text: string }) {

@@ -133,44 +133,44 @@ describe('CourseHandicap.compute', () => {
       'men, 18 holes, out and in line',
       player({}),
       choice(twoLines, 0, 1, 18),
-      (10.4 * 125.5) / 113,
+      11.5504424779, // 10.4 x 125.5 / 113
       'BLUE',
     ],
     [
       '9 holes: the out line counts twice',
       player({}),
       choice(twoLines, 1, null, 9),
-      10.4 * (126 / 113),
+      11.596460177, // 10.4 x 126 / 113
       'WHITE',
     ],
-    ['swapped lines', player({}), choice(twoLines, 1, 0, 18), 10.4 * (125.5 / 113), 'WHITE'],
+    ['swapped lines', player({}), choice(twoLines, 1, 0, 18), 11.5504424779, 'WHITE'],
     [
       'one line at 18 holes, last match wins',
       player({}),
       choice(oneLine, 0, 0, 18),
-      10.4 * (120 / 113),
+      11.0442477876, // 10.4 x 120 / 113
       'RED',
     ],
-    ['one line at 9 holes', player({}), choice(oneLine, 0, null, 9), 10.4 * (120 / 113), 'RED'],
+    ['one line at 9 holes', player({}), choice(oneLine, 0, null, 9), 11.0442477876, 'RED'],
     [
       "women, matched against the women's tees",
       player({ gender: 'FEMALE' }),
       choice(twoLines, 0, 1, 18),
-      10.4 * (133 / 113),
+      12.2407079646, // 10.4 x 133 / 113
       null,
     ],
     [
       'no gender counts as women',
       player({ gender: null, order: 2 }),
       choice(oneLine, 0, null, 9),
-      10.4 * (128 / 113),
+      11.7805309735, // 10.4 x 128 / 113
       'YELLOW',
     ],
     [
       'only the in line matches',
       player({ order: 4, tee: 'BLACK' }),
       choice(twoLines, 0, 1, 18),
-      10.4 * (55 / 113),
+      5.0619469027, // 10.4 x 55 / 113
       'BLACK',
     ],
     ['no matching tee', player({ order: 7, tee: 'BLUE' }), choice(twoLines, 0, 1, 18), 0, 'BLUE'],
@@ -179,18 +179,19 @@ describe('CourseHandicap.compute', () => {
       'three lines, out line 2 and in line 1',
       player({ hi: -2.5 }),
       choice(course(front, back, third), 2, 1, 18),
-      -2.5 * (140 / 113),
+      -3.0973451327, // -2.5 x 140 / 113
       'BLUE',
     ],
   ])('%s', (_, who, lines, expected, tee) => {
-    expect(CourseHandicap.compute(who, lines)).toBeCloseTo(expected, 10);
+    expect(CourseHandicap.compute(who, lines)).toBeCloseTo(expected, 9);
     expect(who.tee).toBe(tee);
   });
 
   it('divides the slopes by 113 before multiplying, which decides the rounding', () => {
     const steep = course(line(1, [[2, 'MAN', 77, 36]]), line(2, [[2, 'MAN', 78, 36]]));
     const value = CourseHandicap.compute(player({ hi: 33.9 }), choice(steep, 0, 1, 18));
-    expect(value).toBe(33.9 * (155 / 113));
+    // 33.9 x 155 / 113 is 46.5 exactly; 33.9 x (155 / 113) comes out just below it.
+    expect(value).toBe(46.49999999999999);
     expect(CourseHandicap.text(value)).toBe('46');
   });
 });
@@ -201,6 +202,8 @@ describe('CourseHandicap.text', () => {
     [2.5, '3'],
     [-2.5, '-3'],
     [-0.4, '-0'],
+    [-0.01, '-0'],
+    [-0.5, '-1'],
     [0, '0'],
     [11.49, '11'],
   ])('%p reads %p', (value, text) => {

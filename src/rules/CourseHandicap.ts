@@ -120,7 +120,10 @@ export const CourseHandicap = {
     return (player.hdcpIndex ?? 0) * ((slope1 + slope2) / STANDARD_SLOPE);
   },
 
-  /** A whole number, halves away from zero; a negative handicap keeps its sign ("-0"). */
+  /**
+   * A course handicap as every screen shows it: a whole number, halves away from zero; a
+   * negative handicap keeps its sign, also when it rounds to zero ("-0").
+   */
   text(courseHandicap: number): string {
     return courseHandicap.toFixed(0);
   },
