@@ -148,8 +148,10 @@ describe('scorecards and match history', () => {
       gross: par.reduce((sum, hole) => sum + hole.par! + 1, 0),
       postId: posts[0]!.id,
     });
-    // Another player's history is not open to a player who is not a friend: no rows.
-    expect(await local.success(history.getHistoryStrokePlay(dung.user_uuid))).toEqual([]);
+    // Another player's history is not open to a player who is not a friend: the back end
+    // refuses it, which is a failure rather than an empty history.
+    const refused = await history.getHistoryStrokePlay(dung.user_uuid);
+    expect(refused.when({ success: () => 'success', failure: () => 'failure' })).toBe('failure');
   });
 
   it('records a photo of a paper scorecard without posting it', async () => {

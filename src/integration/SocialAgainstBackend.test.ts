@@ -168,7 +168,9 @@ describe('notifications', () => {
     expect(await local.success(notifications.markAsRead(unread[0]!.id))).toBe(true);
     expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(unread.length - 1);
     expect(await outcome(notifications.markAsRead(ofBinh!.id))).toBe('failure');
-    expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(list.length);
+    // Only the ones still unread change, so marking all again changes none.
+    expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(unread.length - 1);
+    expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(0);
     expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(0);
 
     expect(await local.success(notifications.preventNotification(an.user_uuid, true))).toEqual({

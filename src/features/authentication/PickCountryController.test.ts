@@ -153,4 +153,19 @@ describe('the search', () => {
     expect(controller.isLoading).toBe(false);
     expect(names(controller)).toHaveLength(3);
   });
+
+  it('lets the spinner go when the page closes with a search waiting; its answer lands nowhere', async () => {
+    const controller = pickerWith();
+    await settle();
+    let answerLate!: (answer: Answer) => void;
+    getCountry.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    controller.onSearchChanged('Eng');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(LoadingOverlay.isShowing).toBe(true);
+    controller.onClose();
+    expect(LoadingOverlay.isShowing).toBe(false);
+    answerLate(ApiResult.success([ENGLAND]));
+    await settle();
+    expect(controller.shownCountries).toEqual([]);
+  });
 });

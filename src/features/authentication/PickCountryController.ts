@@ -1,7 +1,10 @@
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 
+import { ApiResult } from '../../data/bases/ApiResult';
+import { NetworkException } from '../../data/bases/NetworkException';
 import type { Country } from '../../data/models/Country';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
+import { LatestAnswer } from '../../platform/lists/LatestAnswer';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { Debouncer } from '../../utils/Debouncer';
@@ -33,12 +36,11 @@ export class PickCountryController {
   scrollTarget: number | null = null;
 
   private readonly debouncer = new Debouncer(COUNTRY_SEARCH_DELAY_MS);
-  /** Counts the searches, so that an answer overtaken by a newer search is dropped. */
-  private searchSerial = 0;
+  /** Only the latest search's answer is shown; while it waits it holds the spinner up. */
+  private readonly searches = new LatestAnswer();
   private stopWatching: (() => void) | null = null;
   private closed = false;
   private firstLoadDone = false;
-  private searchPending = false;
 
   constructor(
     private readonly argument: PickCountryArgument | null | undefined,
@@ -49,11 +51,10 @@ export class PickCountryController {
       | 'argument'
       | 'profileService'
       | 'debouncer'
-      | 'searchSerial'
+      | 'searches'
       | 'stopWatching'
       | 'closed'
       | 'firstLoadDone'
-      | 'searchPending'
     >(
       this,
       {
@@ -61,11 +62,10 @@ export class PickCountryController {
         argument: false,
         profileService: false,
         debouncer: false,
-        searchSerial: false,
+        searches: false,
         stopWatching: false,
         closed: false,
         firstLoadDone: false,
-        searchPending: false,
       },
       { autoBind: true },
     );
@@ -81,6 +81,9 @@ export class PickCountryController {
 
   onClose(): void {
     this.closed = true;
+    // A search still waiting lands nowhere and no longer holds the spinner up.
+    if (this.searches.waiting) LoadingOverlay.dismiss();
+    this.searches.supersede();
     this.stopWatching?.();
     this.debouncer.cancel();
     this.searchController.dispose();
@@ -134,14 +137,13 @@ export class PickCountryController {
 
   /** The search of the text as it stands; only the latest search's answer is shown. */
   async searchCountry(): Promise<void> {
-    const serial = ++this.searchSerial;
     const text = this.searchText;
     this.shownCountries = [];
     if (text === '') {
       this.shownCountries = this.allCountries;
       // An overtaken search no longer holds the spinner up.
-      if (this.searchPending) {
-        this.searchPending = false;
+      if (this.searches.waiting) {
+        this.searches.supersede();
         this.isLoading = !this.firstLoadDone;
         LoadingOverlay.dismiss();
       }
@@ -149,26 +151,24 @@ export class PickCountryController {
     }
     LoadingOverlay.show();
     this.isLoading = true;
-    this.searchPending = true;
-    let found: Country[] = [];
+    await this.searches.run(
+      () => this.findCountries(text),
+      (result) => {
+        const found = result.when({ success: (countries) => countries ?? [], failure: () => [] });
+        this.shownCountries = found.length > 0 ? found : this.filterLoaded(text);
+        this.isLoading = false;
+        LoadingOverlay.dismiss();
+      },
+    );
+  }
+
+  private async findCountries(text: string): Promise<ApiResult<Country[]>> {
     try {
-      const result = await this.profileService.getCountry(text);
-      found = result.when({ success: (countries) => countries ?? [], failure: () => [] });
+      return await this.profileService.getCountry(text);
     } catch (error) {
       console.warn('[Countries] The country search failed.', error);
+      return ApiResult.failure(NetworkException.unknown());
     }
-    // An overtaken search leaves the spinner to the newer one.
-    if (serial !== this.searchSerial) return;
-    if (this.closed) {
-      LoadingOverlay.dismiss();
-      return;
-    }
-    runInAction(() => {
-      this.shownCountries = found.length > 0 ? found : this.filterLoaded(text);
-      this.isLoading = false;
-      this.searchPending = false;
-    });
-    LoadingOverlay.dismiss();
   }
 
   private filterLoaded(text: string): Country[] {

@@ -116,16 +116,20 @@ describe('typing', () => {
       'the search',
       () => searchCourse.mockResolvedValue(ApiResult.failure(NetworkException.unknown())),
     ],
-  ])('shows the error snackbar when %s fails, and the spinner goes', async (_, fail) => {
-    fail();
-    const search = open();
-    search.onSearchChanged('par');
-    await jest.advanceTimersByTimeAsync(350);
-    expect(NavUtils.showErrorSnackBar).toHaveBeenCalledTimes(1);
-    expect(search.activeList.courses).toEqual([]);
-    expect(search.activeList.isFirstPageLoading).toBe(false);
-    expect(search.showsNoResults).toBe(true);
-  });
+  ])(
+    'shows the error snackbar when %s fails, and the spinner goes; no "no results"',
+    async (_, fail) => {
+      fail();
+      const search = open();
+      search.onSearchChanged('par');
+      await jest.advanceTimersByTimeAsync(350);
+      expect(NavUtils.showErrorSnackBar).toHaveBeenCalledTimes(1);
+      expect(search.activeList.courses).toEqual([]);
+      expect(search.activeList.isFirstPageLoading).toBe(false);
+      // A failed search shows its error, never "nothing found".
+      expect(search.showsNoResults).toBe(false);
+    },
+  );
 });
 
 describe('the position', () => {
@@ -207,6 +211,33 @@ describe('tabs and paging', () => {
     expect(searchCourse).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
     expect(search.activeList.nextPage).toBe(2);
     expect(search.activeList.courses).toHaveLength(40);
+  });
+
+  it('asks for a failed page again only at the next end of the list, with its footer', async () => {
+    searchCourse
+      .mockImplementationOnce(async () => ApiResult.success(courses(1, 20)))
+      .mockImplementationOnce(async () => ApiResult.failure(NetworkException.unknown()))
+      .mockImplementationOnce(async () => ApiResult.success(courses(21, 3)));
+    const search = open();
+    search.changeTab(1);
+    await settle();
+    search.loadMore();
+    await settle();
+    const list = search.activeList;
+    expect(NavUtils.showErrorSnackBar).toHaveBeenCalledTimes(1);
+    expect(list.footer).toBe('failed');
+    expect(list.canLoadMore).toBe(false);
+    expect(list.courses).toHaveLength(20);
+
+    search.loadMore();
+    await settle();
+    expect(searchCourse).toHaveBeenCalledTimes(3);
+    expect(searchCourse).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
+    expect(list.courses).toHaveLength(23);
+    expect(list.footer).toBe('end');
+    search.loadMore();
+    await settle();
+    expect(searchCourse).toHaveBeenCalledTimes(3);
   });
 
   it('never loads a second page of recent play', async () => {

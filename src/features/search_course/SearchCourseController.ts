@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
+import { LoadState } from '../../data/bases/LoadState';
 import { registry } from '../../platform/registry/registry';
 import {
   type DeviceLocation,
@@ -8,7 +9,10 @@ import {
 } from '../../platform/location/DeviceLocation';
 import { Debouncer } from '../../utils/Debouncer';
 import { TextEditingController } from '../../widgets/TextEditingController';
-import { SearchCourseByTypeController } from './SearchCourseByTypeController';
+import {
+  type CourseSearchOpener,
+  SearchCourseByTypeController,
+} from './SearchCourseByTypeController';
 
 /** How long the search waits after the last change of its text. */
 export const COURSE_SEARCH_DELAY_MS = 350;
@@ -25,7 +29,7 @@ export const CourseListTag = {
 export type CourseListTag = (typeof CourseListTag)[keyof typeof CourseListTag];
 
 /** The course search: its text, its tab and the phone's position, over one list per tab. */
-export class SearchCourseController {
+export class SearchCourseController implements CourseSearchOpener {
   readonly searchController = new TextEditingController();
   /** -1 the name search, 0 the recent-play tab, 1 the nearby tab. */
   tabIndex = -1;
@@ -109,11 +113,12 @@ export class SearchCourseController {
     void this.activeList.searchCourse(this.currentPosition, { isLoadMore: false });
   }
 
-  /** The next page of the list shown, when it may have one. */
+  /**
+   * The player reached the end of the list shown, or tapped its failed footer: its next page
+   * when it may have one, or the page that failed again.
+   */
   loadMore(): void {
-    const list = this.activeList;
-    if (!list.canLoadMore) return;
-    void list.searchCourse(this.currentPosition, { isLoadMore: true });
+    void this.activeList.searchCourse(this.currentPosition, { isLoadMore: true });
   }
 
   /** The location hint shows on the nearby tab while the location service is off. */
@@ -121,13 +126,14 @@ export class SearchCourseController {
     return this.tabIndex === 1 && !this.locationServiceEnabled;
   }
 
+  /** "No results" only for a search that was answered with nothing; a failed one shows its error. */
   get showsNoResults(): boolean {
     const list = this.activeList;
     return (
       !!this.lastCourseSearchText &&
       this.courseSearchText !== '' &&
       list.courses.length === 0 &&
-      !list.isFirstPageLoading
+      list.state === LoadState.end
     );
   }
 

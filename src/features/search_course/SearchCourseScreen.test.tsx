@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
+import { NetworkException } from '../../data/bases/NetworkException';
 import { Course } from '../../data/models/Course';
 import { Profile } from '../../data/models/Profile';
 import { CourseGraphqlService } from '../../data/services/graphql_services/CourseGraphqlService';
@@ -66,4 +67,34 @@ it('finds a course by name without a position and returns the one tapped', async
 
   await act(async () => fireEvent.press(screen.getByTestId('course-row-0')));
   expect(((await result) as Course).id).toBe(7);
+});
+
+it('shows no "no results" for a failed search, and a failed footer for a failed next page', async () => {
+  const page = Array.from({ length: 20 }, (_, i) => Course.fromJson({ id: i + 1, name: `C${i}` }));
+  jest
+    .spyOn(CourseGraphqlService.prototype, 'searchCourse')
+    .mockImplementation(async (request) =>
+      request.searchKey === 'hill' && request.page === 0
+        ? ApiResult.success(page)
+        : ApiResult.failure(NetworkException.unknown()),
+    );
+  renderNavigator(
+    createRouteFactory({ ...appPages, '/splash': () => ({ screen: () => null }) }),
+    '/splash',
+  );
+  await act(async () => {
+    void AppNavigation.pushNamed('/searchCourse');
+  });
+
+  fireEvent.changeText(screen.getByTestId('course-search'), 'down');
+  await wait(450);
+  expect(screen.queryByTestId('course-no-results')).toBeNull();
+  expect(screen.queryByTestId('course-spinner')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('course-search'), 'hill');
+  await wait(450);
+  await act(async () => {
+    fireEvent(screen.getByTestId('course-list'), 'onEndReached', { distanceFromEnd: 0 });
+  });
+  expect(screen.getByTestId('course-list-footer-failed')).toBeTruthy();
 });

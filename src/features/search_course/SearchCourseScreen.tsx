@@ -17,6 +17,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../utils/tr';
 import { AppSearchField } from '../../widgets/AppSearchField';
+import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { CourseListTile } from './CourseListTile';
 import { SearchCourseController } from './SearchCourseController';
 
@@ -104,6 +105,13 @@ export const SearchCourseScreen = observer(function SearchCourseScreen() {
           keyboardShouldPersistTaps="handled"
           onEndReachedThreshold={0.2}
           onEndReached={controller.loadMore}
+          ListFooterComponent={
+            <LoadMoreFooter
+              testID="course-list-footer"
+              state={list.footer}
+              onRetry={controller.loadMore}
+            />
+          }
           renderItem={({ item, index }) => (
             <CourseListTile
               testID={`course-row-${index}`}

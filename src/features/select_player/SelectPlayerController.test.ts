@@ -118,15 +118,36 @@ describe('the search', () => {
     expect(controller.playerOffset).toBe(42);
   });
 
-  it('shows the error dialog on a failure, keeps the results and then shows no-results', async () => {
+  it('shows the error dialog on a failure, and no "no results" for a search that failed', async () => {
     searchProfile.mockResolvedValue(ApiResult.failure(NetworkException.unknown()));
     const controller = open();
     type(controller, 'zz');
     await jest.advanceTimersByTimeAsync(500);
     expect(NavUtils.showCommonErrorDialog).toHaveBeenCalledTimes(1);
     expect(controller.lastPlayerSearchText).toBe('zz');
-    expect(controller.noResults).toBe(true);
+    expect(controller.noResults).toBe(false);
     expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('keeps the results of a failed next page and asks again at the next end of the list', async () => {
+    searchProfile
+      .mockImplementationOnce(async () => ApiResult.success(players(1, 20)))
+      .mockImplementationOnce(async () => ApiResult.failure(NetworkException.unknown()))
+      .mockImplementationOnce(async () => ApiResult.success(players(21, 1)));
+    const controller = open();
+    type(controller, 'p');
+    await jest.advanceTimersByTimeAsync(500);
+    controller.onEndReached();
+    await settle();
+    expect(NavUtils.showCommonErrorDialog).toHaveBeenCalledTimes(1);
+    expect(controller.playerResults).toHaveLength(20);
+    expect(controller.footer).toBe('failed');
+    expect(controller.canLoadMore).toBe(false);
+    controller.onEndReached();
+    await settle();
+    expect(searchProfile).toHaveBeenLastCalledWith('p', 20);
+    expect(controller.playerResults).toHaveLength(21);
+    expect(controller.footer).toBe('end');
   });
 
   it('clearing the field clears the results; the picks stay', async () => {

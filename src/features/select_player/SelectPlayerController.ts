@@ -1,7 +1,8 @@
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 
 import type { Profile } from '../../data/models/Profile';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
+import { type PageFooter, PagedList } from '../../platform/lists/PagedList';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Debouncer } from '../../utils/Debouncer';
 import { NavUtils } from '../../utils/navigation/NavUtils';
@@ -19,16 +20,12 @@ export const PLAYER_PAGE_SIZE = 20;
  */
 export class SelectPlayerController {
   readonly searchController = new TextEditingController();
-  playerResults: Profile[] = [];
+  readonly list: PagedList<Profile, string>;
   playerSearchText = '';
-  playerOffset = 0;
   lastPlayerSearchText: string | null = null;
   selectedPlayers: Profile[] = [];
 
   private readonly debouncer = new Debouncer(PLAYER_SEARCH_DELAY_MS);
-  /** Counts the searches, so that an answer overtaken by a newer search is dropped. */
-  private serial = 0;
-  private loading = false;
   /** Whether the overlay is up for a first page still waiting. */
   private overlayUp = false;
   private stopWatching: (() => void) | null = null;
@@ -38,19 +35,20 @@ export class SelectPlayerController {
     readonly limit: number | null,
     readonly profileRepository = new ProfileRepository(),
   ) {
-    makeAutoObservable<
-      SelectPlayerController,
-      'debouncer' | 'serial' | 'loading' | 'overlayUp' | 'stopWatching'
-    >(
+    this.list = new PagedList<Profile, string>({
+      query: '',
+      pageSize: PLAYER_PAGE_SIZE,
+      fetch: ({ query, offset }) => this.profileRepository.searchProfile(query, offset),
+      onFailure: () => NavUtils.showCommonErrorDialog(),
+    });
+    makeAutoObservable<SelectPlayerController, 'debouncer' | 'overlayUp' | 'stopWatching'>(
       this,
       {
         searchController: false,
+        list: false,
         limit: false,
         profileRepository: false,
-        playerOffset: false,
         debouncer: false,
-        serial: false,
-        loading: false,
         overlayUp: false,
         stopWatching: false,
       },
@@ -66,7 +64,7 @@ export class SelectPlayerController {
   }
 
   onClose(): void {
-    this.serial++;
+    this.list.clear();
     this.stopWatching?.();
     this.debouncer.cancel();
     this.hideOverlay();
@@ -82,57 +80,59 @@ export class SelectPlayerController {
     this.playerSearchText = value;
   }
 
+  get playerResults(): Profile[] {
+    return this.list.rows;
+  }
+
+  /** Where the next page starts: the number of results held. */
+  get playerOffset(): number {
+    return this.list.offset;
+  }
+
+  /** "No results" only for a search answered with nothing; a failed one shows its error dialog. */
   get noResults(): boolean {
     return (
       this.lastPlayerSearchText !== null &&
       this.searchController.text !== '' &&
-      this.playerResults.length === 0
+      this.playerResults.length === 0 &&
+      !this.list.failed
     );
   }
 
   /** Whether pulling up may load the next page: after a full page, with no load running. */
   get canLoadMore(): boolean {
-    return this.playerResults.length >= PLAYER_PAGE_SIZE;
+    return this.list.canLoadMore;
+  }
+
+  get footer(): PageFooter {
+    return this.list.footer;
+  }
+
+  /** The end of the results reached, or the failed footer tapped: the next page or the failed one. */
+  onEndReached(): void {
+    void this.searchUser({ isLoadMore: true });
   }
 
   async searchUser({ isLoadMore = true }: { isLoadMore?: boolean } = {}): Promise<void> {
-    if (isLoadMore && this.loading) return;
+    if (isLoadMore) {
+      const query = this.list.query;
+      if (await this.list.endReached()) this.answered(query);
+      return;
+    }
     const text = this.playerSearchText;
-    const serial = ++this.serial;
     if (text === '') {
-      this.playerResults = [];
-      this.loading = false;
+      this.list.clear();
       this.hideOverlay();
       return;
     }
-    if (!isLoadMore) {
-      this.playerOffset = 0;
-      LoadingOverlay.show();
-      this.overlayUp = true;
-    }
-    this.loading = true;
-    let page: Profile[] | null = null;
-    try {
-      const result = await this.profileRepository.searchProfile(text, this.playerOffset);
-      page = result.when<Profile[] | null>({
-        success: (profiles) => profiles ?? [],
-        failure: () => null,
-      });
-    } catch (error) {
-      console.warn('[SelectPlayer] The search failed.', error);
-    }
-    if (serial !== this.serial) return;
-    runInAction(() => {
-      if (page === null) {
-        NavUtils.showCommonErrorDialog();
-      } else {
-        this.playerResults = isLoadMore ? [...this.playerResults, ...page] : page;
-        this.playerOffset = this.playerResults.length;
-      }
-      this.lastPlayerSearchText = text;
-      this.loading = false;
-      this.hideOverlay();
-    });
+    LoadingOverlay.show();
+    this.overlayUp = true;
+    if (await this.list.search(text)) this.answered(text);
+  }
+
+  private answered(text: string): void {
+    this.lastPlayerSearchText = text;
+    this.hideOverlay();
   }
 
   isSelected(profile: Profile): boolean {

@@ -47,3 +47,33 @@ it('searches, keeps the two newest picks under the limit and returns them', asyn
   const picks = (await result) as Profile[];
   expect(picks.map((p) => p.name)).toEqual(['Minh', 'Hoa']);
 });
+
+it('shows the spinner under the results while the next page loads, then their end', async () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      Profile.fromJson({ user_uuid: `u${from + i}`, name: `P${from + i}`, status: 'ACTIVE' }),
+    );
+  let answerNext: (answer: ApiResult<Profile[]>) => void = () => undefined;
+  jest
+    .spyOn(ProfileGraphqlService.prototype, 'searchProfile')
+    .mockImplementation((_text, offset) =>
+      offset === 0
+        ? Promise.resolve(ApiResult.success(page(0, 20)))
+        : new Promise((resolve) => (answerNext = resolve)),
+    );
+  renderNavigator(
+    createRouteFactory({ ...appPages, '/splash': () => ({ screen: () => null }) }),
+    '/splash',
+  );
+  await act(async () => {
+    void AppNavigation.pushNamed('/selectPlayer');
+  });
+  fireEvent.changeText(screen.getByTestId('player-search'), 'p');
+  await wait(600);
+  await act(async () => {
+    fireEvent(screen.getByTestId('player-list'), 'onEndReached', { distanceFromEnd: 0 });
+  });
+  expect(screen.getByTestId('player-list-footer-loading')).toBeTruthy();
+  await act(async () => answerNext(ApiResult.success(page(20, 2))));
+  expect(screen.getByTestId('player-list-footer-end')).toHaveTextContent('No more data');
+});

@@ -11,6 +11,7 @@ import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { UserListTile } from '../../widgets/UserListTile';
 import { SelectPlayerController } from './SelectPlayerController';
 
@@ -137,9 +138,14 @@ export const SelectPlayerScreen = observer(function SelectPlayerScreen() {
         keyExtractor={(profile, index) => `${profile.userUuid ?? 'x'}-${index}`}
         keyboardShouldPersistTaps="handled"
         onEndReachedThreshold={0.2}
-        onEndReached={() => {
-          if (controller.canLoadMore) void controller.searchUser({ isLoadMore: true });
-        }}
+        onEndReached={controller.onEndReached}
+        ListFooterComponent={
+          <LoadMoreFooter
+            testID="player-list-footer"
+            state={controller.footer}
+            onRetry={controller.onEndReached}
+          />
+        }
         renderItem={({ item, index }) => <ResultRow profile={item} index={index} />}
       />
       <View style={styles.bottom}>

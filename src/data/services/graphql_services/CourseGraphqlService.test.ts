@@ -167,7 +167,6 @@ describe('searchCourse', () => {
   });
 
   it.each([
-    ['an answer without data', { errors: [{ message: 'bad' }] }],
     ['no "searchCourse" field', { data: {} }],
     ['a "searchCourse" that is not a list', { data: { searchCourse: { id: 1 } } }],
     ['an empty list', { data: { searchCourse: [] } }],
@@ -177,6 +176,7 @@ describe('searchCourse', () => {
   });
 
   it.each([
+    ['an answer without data', { errors: [{ message: 'bad' }] }],
     ['a row that cannot be read', { data: { searchCourse: [searchRow(1), { id: 'x' }] } }],
     ['status 502', { status: 502 }],
   ])('fails on %s', async (_case, reply) => {

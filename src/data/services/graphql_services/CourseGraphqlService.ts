@@ -4,6 +4,7 @@ import { sendGraphql } from '../../bases/sendGraphql';
 import { Course } from '../../models/Course';
 import { asJsonObject, JsonFormatError } from '../../models/JsonReader';
 import type { SearchCourseRequest } from '../../requests/SearchCourseRequest';
+import { GraphqlAnswer } from './GraphqlAnswer';
 import { PICTURE_FIELDS } from './GraphqlSelections';
 
 const COURSE_DETAIL_QUERY = `query ($id: Int!) {
@@ -64,7 +65,10 @@ export class CourseGraphqlService {
     );
   }
 
-  /** One page of 20 courses, in the back end's order; an empty list when nothing matched. */
+  /**
+   * One page of 20 courses, in the back end's order; an empty list when nothing matched, a
+   * failure for an answer without data.
+   */
   searchCourse(request: SearchCourseRequest): Promise<ApiResult<Course[]>> {
     return sendGraphql(
       authedLink,
@@ -77,11 +81,7 @@ export class CourseGraphqlService {
         userUuid: request.userUuid,
         searchType: request.searchType ?? null,
       },
-      (data) => {
-        const rows = data?.searchCourse;
-        if (!Array.isArray(rows)) return [];
-        return rows.map((row) => Course.fromJson(asJsonObject(row, 'searchCourse')));
-      },
+      (data) => GraphqlAnswer.rows(data, 'searchCourse', Course.fromJson),
       'List<Course>',
     );
   }

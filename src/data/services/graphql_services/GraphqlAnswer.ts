@@ -10,11 +10,12 @@ export const GraphqlAnswer = {
   },
 
   /**
-   * The rows of a list root, each read by `reader`, in answer order. No data, an absent root or
-   * one that is no list read as no rows; a row that cannot be read fails the whole answer.
+   * The rows of a list root, each read by `reader`, in answer order. An absent root or one that
+   * is no list reads as no rows; an answer without data (errors only) and a row that cannot be
+   * read fail the whole answer, so that a failed request never reads as nothing found.
    */
   rows<T>(data: GraphqlData | null, root: string, reader: (json: JsonObject) => T): T[] {
-    const rows = data?.[root];
+    const rows = GraphqlAnswer.data(data)[root];
     if (!Array.isArray(rows)) return [];
     return rows.map((row) => reader(asJsonObject(row, root)));
   },

@@ -125,7 +125,7 @@ describe('the history lists', () => {
 
   it.each(
     roots.flatMap((root) => [
-      [root, 'an answer without data', { errors: [{ message: 'x' }] }, { success: [] }],
+      [root, 'an answer without data', { errors: [{ message: 'x' }] }, FAILURE],
       [root, 'no list', { data: {} }, { success: [] }],
       [root, 'a list of nothing', { data: { [root]: [] } }, { success: [] }],
       [root, 'a field that is not a list', { data: { [root]: 'none' } }, { success: [] }],

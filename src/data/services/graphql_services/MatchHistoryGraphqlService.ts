@@ -5,6 +5,7 @@ import { asJsonObject, type JsonObject } from '../../models/JsonReader';
 import { MatchHistoryMatchRecord } from '../../models/MatchHistoryMatchRecord';
 import { MatchHistoryRecent } from '../../models/MatchHistoryRecent';
 import { MatchHistoryStrokeRecord } from '../../models/MatchHistoryStrokeRecord';
+import { GraphqlAnswer } from './GraphqlAnswer';
 
 const COURSE_TEE_SELECTION = '{ id name tee teeTime }';
 
@@ -41,11 +42,12 @@ const HISTORY_STATISTICS_QUERY = `query ($userUuid: String!) {
   }
 }`;
 
-/** The rows of a history list; a missing or empty list is no rows, an unreadable row a failure. */
+/**
+ * The rows of a history list; a missing or empty list is no rows, an unreadable row and an
+ * answer without data a failure.
+ */
 function readRows<T>(data: GraphqlData | null, root: string, read: (json: JsonObject) => T): T[] {
-  const rows = data?.[root];
-  if (!Array.isArray(rows)) return [];
-  return rows.map((row) => read(asJsonObject(row, root)));
+  return GraphqlAnswer.rows(data, root, read);
 }
 
 /**

@@ -76,7 +76,10 @@ describe('documents', () => {
       operation: 'markAllAsRead',
       kind: 'mutation',
       root: 'update_notification',
-      arguments: { where: '{user_uuid: {_eq: $user_uuid}}', _set: '{is_read: true}' },
+      arguments: {
+        where: '{user_uuid: {_eq: $user_uuid}, is_read: {_eq: false}}',
+        _set: '{is_read: true}',
+      },
       variables: { user_uuid: 'me' },
     },
     {
@@ -141,7 +144,7 @@ describe('reading the answers', () => {
       },
     ],
     ['getNotification', 'no rows', { data: { notification: [] } }, { success: [] }],
-    ['getNotification', 'no data', ERRORS_ONLY, { success: [] }],
+    ['getNotification', 'errors only', ERRORS_ONLY, FAILURE],
     [
       'getNotification',
       'a row without id',

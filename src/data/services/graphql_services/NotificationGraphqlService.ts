@@ -39,8 +39,12 @@ const MARK_AS_READ_MUTATION = `mutation ($id: Int!) {
   }
 }`;
 
+// Only the unread rows: the count it gives back is then the number that changed.
 const MARK_ALL_AS_READ_MUTATION = `mutation ($user_uuid: uuid!) {
-  update_notification(where: { user_uuid: { _eq: $user_uuid } }, _set: { is_read: true }) {
+  update_notification(
+    where: { user_uuid: { _eq: $user_uuid }, is_read: { _eq: false } }
+    _set: { is_read: true }
+  ) {
     affected_rows
   }
 }`;
@@ -100,7 +104,7 @@ export class NotificationGraphqlService {
     );
   }
 
-  /** Marks every notification of the player read; gives the number of rows the back end changed. */
+  /** Marks every unread notification of the player read; gives how many there were. */
   markAllAsRead(userUuid: string): Promise<ApiResult<number>> {
     return sendGraphql(
       authedLink,

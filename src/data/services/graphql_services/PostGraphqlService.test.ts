@@ -388,21 +388,24 @@ describe('reading posts, comments and hidden posts', () => {
     ['getComments', calls.getComments, 'comment'],
     ['getReplies', calls.getReplies, 'comment'],
     ['getListHidePosts', calls.getListHidePosts, 'post'],
-  ])('%s: rows in answer order; nothing to read is an empty list', async (_n, call, root) => {
-    const row = root === 'comment' ? commentRow : postRow;
-    const cases: [ScriptedReply, unknown][] = [
-      [{ data: { [root]: [row(9), row(7)] } }, { success: [9, 7] }],
-      [{ data: { [root]: [] } }, { success: [] }],
-      [{ data: {} }, { success: [] }],
-      [{ data: { [root]: 'none' } }, { success: [] }],
-      [ERRORS_ONLY, { success: [] }],
-      [{ data: { [root]: [row(9), { id: 'x' }] } }, FAILURE],
-      [{ status: 500 }, FAILURE],
-    ];
-    for (const [reply, expected] of cases) {
-      expect(outcome(await answerTo(call, reply), ids)).toEqual(expected);
-    }
-  });
+  ])(
+    '%s: rows in answer order; no rows is an empty list, errors only a failure',
+    async (_n, call, root) => {
+      const row = root === 'comment' ? commentRow : postRow;
+      const cases: [ScriptedReply, unknown][] = [
+        [{ data: { [root]: [row(9), row(7)] } }, { success: [9, 7] }],
+        [{ data: { [root]: [] } }, { success: [] }],
+        [{ data: {} }, { success: [] }],
+        [{ data: { [root]: 'none' } }, { success: [] }],
+        [ERRORS_ONLY, FAILURE],
+        [{ data: { [root]: [row(9), { id: 'x' }] } }, FAILURE],
+        [{ status: 500 }, FAILURE],
+      ];
+      for (const [reply, expected] of cases) {
+        expect(outcome(await answerTo(call, reply), ids)).toEqual(expected);
+      }
+    },
+  );
 
   it('reads a post card with its round, counts and the viewer reactions', async () => {
     const result = await answerTo(calls.getHomePosts, { data: { post: [postRow(9)] } });
@@ -533,11 +536,7 @@ describe('the reaction sheet', () => {
       { data: { all_count: count(1), heart_likes: { emoji: 'HEART' } } },
       { success: { counts: [1, undefined, undefined], all: [], hearts: 0, smiles: [] } },
     ],
-    [
-      'errors only: the empty sheet',
-      ERRORS_ONLY,
-      { success: { counts: [undefined, undefined, undefined], all: [], hearts: 0, smiles: [] } },
-    ],
+    ['errors only', ERRORS_ONLY, FAILURE],
     ['an unreadable count', { data: { all_count: { aggregate: { count: 'two' } } } }, FAILURE],
     ['a failed request', { status: 500 }, FAILURE],
   ])('getLikes: %s', async (_name, reply, expected) => {

@@ -424,13 +424,13 @@ export class PostGraphqlService {
     );
   }
 
-  /** Who reacted to the post, overall and by kind; an answer without data is the empty sheet. */
+  /** Who reacted to the post, overall and by kind; an answer without data is a failure. */
   getLikes(postId: number): Promise<ApiResult<PostLikeSummary>> {
     return sendGraphql(
       authedLink,
       LIKES_QUERY,
       { post_id: postId },
-      (data) => PostLikeSummary.fromJson(data ?? {}),
+      (data) => PostLikeSummary.fromJson(GraphqlAnswer.data(data)),
       'PostLikeSummary',
     );
   }

@@ -323,8 +323,8 @@ describe('reading the answers', () => {
     ['getOtherProfile', 'errors only', errorsOnly, FAILURE],
     ['getOtherProfile', 'an empty list', { data: { profile: [] } }, FAILURE],
     ['getOtherProfile', 'a row', { data: { profile: [lan] } }, { success: Profile.fromJson(lan) }],
-    // The search: nothing found is an empty list; one unreadable row fails the page.
-    ['searchProfile', 'errors only', errorsOnly, { success: [] }],
+    // The search: nothing found is an empty list; errors only or one unreadable row fail the page.
+    ['searchProfile', 'errors only', errorsOnly, FAILURE],
     ['searchProfile', 'a root that is no list', { data: { profile: 'x' } }, { success: [] }],
     [
       'searchProfile',

@@ -16,6 +16,7 @@ import {
 import { Profile } from '../../models/Profile';
 import { type Province, ProvinceResponse } from '../../models/Province';
 import type { InformationRequest } from '../../requests/InformationRequest';
+import { GraphqlAnswer } from './GraphqlAnswer';
 
 const PICTURE = '{ originalName s3Key url }';
 
@@ -306,17 +307,14 @@ export class ProfileGraphqlService {
   /**
    * Up to 20 active players from `offset` whose public id, name or name without diacritics
    * contains the text, in any letter case. "%" and "_" in the text keep their pattern meaning.
+   * An answer without data is a failure, not an empty page.
    */
   searchProfile(text: string, offset: number): Promise<ApiResult<Profile[]>> {
     return sendGraphql(
       authedLink,
       SEARCH_PROFILE_QUERY,
       { pattern: `%${text}%`, offset },
-      (data) => {
-        const rows = data?.profile;
-        if (!Array.isArray(rows)) return [];
-        return rows.map((row) => Profile.fromJson(asJsonObject(row, 'profile')));
-      },
+      (data) => GraphqlAnswer.rows(data, 'profile', Profile.fromJson),
       'List<Profile>',
     );
   }
