@@ -32,6 +32,7 @@ const COLUMN_MARGIN = 16;
 const CELL_HEIGHT = 41;
 const GREEN = '#04A591';
 const DARK = '#222222';
+const WHITE = '#FFFFFF';
 
 /** The space before the first column and after the last, for a wheel 16 in from each side. */
 export function wheelLeadOffset(screenWidth: number): number {
@@ -304,8 +305,6 @@ export const ScoreWheelWidget = observer(function ScoreWheelWidget() {
 // Native's own types do not name these properties.
 const webSnapList = { scrollSnapType: 'x mandatory' } as ViewStyle;
 const webSnapMarker = { scrollSnapAlign: 'start' } as ViewStyle;
-
-const WHITE = '#FFFFFF';
 
 const styles = StyleSheet.create({
   wheel: { flexDirection: 'row', height: WHEEL_HEIGHT, alignItems: 'center' },
