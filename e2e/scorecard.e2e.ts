@@ -3,6 +3,14 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import {
+  enterHole,
+  enterTile,
+  padLayout,
+  typeOnPad,
+  waitForCurrentHole,
+  waitForText,
+} from './support/scoreEntry';
 import { graphql, registerInApp, signInElsewhere, signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -25,30 +33,48 @@ async function search(page: Page, field: string, text: string, firstRow: string,
   await page.getByTestId(firstRow).filter({ hasText: shows }).waitFor({ timeout: 10_000 });
 }
 
-/**
- * Taps a score button for the current hole and waits until the wheel has written the hole's cell
- * and moved on, so that the next tap lands on the next hole.
- */
-async function enterHole(page: Page, hole: number, button: string, cell: string) {
-  // An expression, not a function: the test's own compiler must not rewrite what the page runs.
-  const written = `document.querySelector('[data-testid="wheel-score-${hole}"]')?.textContent === '${cell}'`;
-  // A tap counts only once the wheel rests on the hole; on a slow machine it may not yet.
-  for (let attempt = 1; ; attempt++) {
-    await page.getByTestId(button).click();
-    try {
-      await page.waitForFunction(written, undefined, { timeout: 1_500 });
-      break;
-    } catch (error) {
-      if (attempt === 4) throw error;
-    }
-  }
-  // The wheel takes 200 ms to reach the next hole and counts entries once it rests there.
-  await page.waitForTimeout(400);
+/** Opens the pad of the current mode from the quick grid. */
+async function openPad(page: Page, pad: 'gross' | 'over') {
+  await page.getByTestId('quick-tile-other').click();
+  await page.getByTestId(`${pad}-pad`).waitFor();
 }
 
-/** A quick tile of stroke play, whose label the hole's cell then shows. */
-const enterTile = (page: Page, hole: number, tile: string) =>
-  enterHole(page, hole, `quick-tile-${tile}`, tile);
+/** Full-size keys in three columns across the screen (the gross pad four rows, the other five). */
+async function expectFullPad(page: Page, pad: 'gross' | 'over', width: number) {
+  const layout = await padLayout(page, pad);
+  expect(layout).toMatchObject(
+    pad === 'gross' ? { keys: 12, columns: 3, rows: 4 } : { keys: 14, columns: 3, rows: 5 },
+  );
+  expect(layout.minHeight).toBeGreaterThanOrEqual(pad === 'gross' ? 36 : 40);
+  expect(layout.minWidth).toBeGreaterThan((width - 32 - 40) / 3 - 10);
+  expect(layout.right).toBeLessThanOrEqual(width - 16);
+  await page.screenshot({ path: join(ARTIFACTS, `score-pad-${pad}-${width}.png`) });
+}
+
+/** Enters the current hole on the pad: an impossible score first, which the pad keeps, then one. */
+async function enterOnPad(
+  page: Page,
+  pad: 'gross' | 'over',
+  hole: number,
+  width: number,
+  refused: string[],
+  entered: string[],
+) {
+  await page.setViewportSize({ width, height: 800 });
+  await waitForCurrentHole(page, hole);
+  await openPad(page, pad);
+  await expectFullPad(page, pad, width);
+  await typeOnPad(page, pad, [...refused, 'OK']);
+  await waitForText(page, `${pad}-pad-text`, refused.join(''));
+  for (let i = 0; i < refused.join('').length; i++) {
+    await page.getByTestId(`${pad}-pad-delete`).click();
+  }
+  await typeOnPad(page, pad, [...entered, 'OK']);
+  await page.getByTestId(`${pad}-pad`).waitFor({ state: 'detached' });
+  await waitForText(page, `wheel-score-${hole}`, entered.join(''));
+  await waitForCurrentHole(page, hole + 1);
+  await page.setViewportSize({ width: 360, height: 800 });
+}
 
 test('a new player creates a stroke-play scorecard from the centre button, hole by hole', async () => {
   const { page, errors } = await app.openPage();
@@ -102,20 +128,28 @@ test('a new player creates a stroke-play scorecard from the centre button, hole 
   await page.getByTestId('scorecard-next').click();
   await page.getByTestId('manual-entry-screen').waitFor({ timeout: 10_000 });
 
-  // Against par: the new player is one over on the out nine and level on the in nine.
-  for (let hole = 0; hole < 9; hole++) await enterTile(page, hole, '+1');
+  // Against par: the new player is one over on the out nine and level on the in nine. The first
+  // two holes go on the other pad, at the design's width and on a wide screen; nine under par
+  // would be fewer than one stroke, which the pad refuses.
+  await enterOnPad(page, 'over', 0, 360, ['-', '9'], ['+', '1']);
+  await enterOnPad(page, 'over', 1, 800, ['-', '10'], ['+', '1']);
+  for (let hole = 2; hole < 9; hole++) await enterTile(page, hole, '+1');
+  await waitForText(page, 'total', '9');
+  for (let hole = 9; hole < 18; hole++) await enterTile(page, hole, '0', { last: hole === 17 });
+  await waitForText(page, 'half-total', '0');
   expect(await textOf(page, 'total')).toBe('9');
-  for (let hole = 9; hole < 18; hole++) await enterTile(page, hole, '0');
-  expect([await textOf(page, 'half-total'), await textOf(page, 'total')]).toEqual(['0', '9']);
   // In strokes the same round is 36 in and 81 in all (pars 36 and 36).
   await page.getByTestId('mode-switch').click();
-  expect([await textOf(page, 'half-total'), await textOf(page, 'total')]).toEqual(['36', '81']);
+  await waitForText(page, 'total', '81');
+  expect(await textOf(page, 'half-total')).toBe('36');
   await shot('score-entry');
 
-  // The fellow player, in strokes: four on every hole.
+  // The fellow player, in strokes: four on every hole; a gross of 0 is refused.
   await page.getByTestId('player-card-1').click();
-  await page.waitForTimeout(450);
-  for (let hole = 0; hole < 18; hole++) await enterTile(page, hole, '4');
+  await waitForText(page, 'total', '0');
+  await enterOnPad(page, 'gross', 0, 360, ['0'], ['4']);
+  await enterOnPad(page, 'gross', 1, 800, ['0'], ['4']);
+  for (let hole = 2; hole < 18; hole++) await enterTile(page, hole, '4', { last: hole === 17 });
 
   // The card is complete: confirm, and the app goes back to the main screen.
   await page.getByTestId('confirmation-dialog').waitFor();
@@ -218,9 +252,16 @@ test('a seeded player wins a single match on nine holes, which ends once it is d
   await page.getByTestId('scorecard-next').click();
   await page.getByTestId('manual-entry-screen').waitFor({ timeout: 10_000 });
 
+  // A scroll by hand comes to rest on a hole, and a scroll back on the first.
+  await page.getByTestId('score-wheel-list').hover();
+  await page.mouse.wheel(100, 0);
+  await waitForCurrentHole(page, 1);
+  await page.mouse.wheel(-300, 0);
+  await waitForCurrentHole(page, 0);
+
   // Five holes won with four to play decide the match.
   for (let hole = 0; hole < 5; hole++) await enterHole(page, hole, 'match-result-WIN', '+');
-  expect(await textOf(page, 'team-one-points')).toContain('5');
+  await waitForText(page, 'team-one-points', '5');
   await page.getByTestId('confirmation-dialog').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'score-entry-match.png') });
   await page.getByTestId('confirmation-dialog-left').click();

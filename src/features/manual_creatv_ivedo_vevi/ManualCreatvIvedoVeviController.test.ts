@@ -13,6 +13,7 @@ import { ScorecardRequest } from '../../data/requests/ScorecardRequest';
 import { ScorecardUserRequest } from '../../data/requests/ScorecardUserRequest';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
+import { setTranslator } from '../../utils/tr';
 import { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
 import { ManualCreatvIvedoVeviController } from './ManualCreatvIvedoVeviController';
 import { MatchResult } from './MatchResult';
@@ -84,7 +85,12 @@ function entry(
   return controller;
 }
 
+// Texts show their arguments, so that a text built with the wrong one shows.
+const withArguments = (key: string, args?: readonly unknown[]) =>
+  args === undefined ? key : `${key}(${args.join(',')})`;
+
 beforeEach(() => {
+  setTranslator({ tr: withArguments, trPlural: (key, _count, args) => withArguments(key, args) });
   send = jest.fn(async () => ApiResult.success(42));
   published = [];
   confirmations = [];
@@ -106,7 +112,10 @@ beforeEach(() => {
   jest.spyOn(LoadingOverlay, 'dismiss').mockImplementation(() => shown.push('dismiss'));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setTranslator({ tr: (key) => key, trPlural: (key) => key });
+});
 
 describe('stroke play quick tiles', () => {
   it.each([
@@ -126,6 +135,16 @@ describe('stroke play quick tiles', () => {
     expect(request.scorecard_users[0].result_object[0].gross).toBe(gross);
     expect(c.inputScoreController[0]).toBe(text);
     expect(c.wheelPosition).toBe(1);
+  });
+
+  it('refuses a tile that would leave a hole without a stroke', () => {
+    const request = card({ pars: [2, 3, ...PAR_4(16)] });
+    const c = entry(request);
+    c.inputPointOver(0); // -2 on the par 2: no stroke at all
+    expect([request.scorecard_users[0].result_object[0].gross, c.wheelPosition]).toEqual([null, 0]);
+    c.onWheelSnapped(1);
+    c.inputPointOver(0); // -2 on the par 3: one stroke
+    expect(request.scorecard_users[0].result_object[1].gross).toBe(1);
   });
 
   it.each([
@@ -150,7 +169,11 @@ describe('pads', () => {
     ['over', ['+', '1', '0', '5'], '+105'],
     ['over', ['+', '1', '0', '5', '6'], '+105'],
     ['over', ['1', '2', '3', '4'], '123'],
-    ['over', ['1', '2', '-'], '12-'],
+    // A sign anywhere allows a fourth character, a "-" as much as a "+".
+    ['over', ['-', '1', '2', '3'], '-123'],
+    ['over', ['-', '1', '2', '3', '4'], '-123'],
+    ['over', ['1', '2', '3', '-'], '123-'],
+    ['over', ['-', '1', '10'], '-110'],
     ['over', ['-', '10', '10'], '-10'],
   ])('%s pad keys %j give %s', (pad, keys, text) => {
     const c = entry(card({}));
@@ -175,9 +198,11 @@ describe('pads', () => {
   it.each([
     ['over', '+3', 7, '+3'],
     ['over', '-1', 3, '-1'],
-    ['gross', '0', 0, '0'],
+    ['over', '-3', 1, '-3'],
+    ['over', '+0', 4, '+0'],
+    ['gross', '1', 1, '1'],
     ['gross', '110', 110, '110'],
-  ])('OK in %s mode with %s stores gross %i', (mode, text, gross, cell) => {
+  ])('OK in %s mode with %s stores gross %i on a par 4', (mode, text, gross, cell) => {
     const request = card({});
     const c = entry(request);
     if (mode === 'gross') c.changeFormType(false);
@@ -188,13 +213,36 @@ describe('pads', () => {
     expect(c.wheelPosition).toBe(1);
   });
 
-  it.each(['', '+', '3-', '+-2', '1+1'])('OK with %j stores nothing and keeps the pad', (text) => {
+  // A hole takes a whole number of strokes, at least 1, whichever way it is typed.
+  it.each([
+    ['over', ''],
+    ['over', '+'],
+    ['over', '3-'],
+    ['over', '+-2'],
+    ['over', '1+1'],
+    ['over', '-9'],
+    ['over', '-4'],
+    ['over', '-10'],
+    ['gross', ''],
+    ['gross', '0'],
+    ['gross', '00'],
+  ])('OK in %s mode with %j on a par 4 stores nothing and keeps the pad', (mode, text) => {
     const request = card({});
     const c = entry(request);
+    if (mode === 'gross') c.changeFormType(false);
     expect(c.enterPoint(text)).toBe(false);
     expect(request.scorecard_users[0].result_object.every((h) => h.gross === null)).toBe(true);
+    expect([c.inputScoreController[0], c.outTotal]).toEqual(['', 0]);
     expect(shown).toEqual([]);
     expect(c.wheelPosition).toBe(0);
+  });
+
+  it('keeps the typed text of a refused value on the pad', () => {
+    const c = entry(card({}));
+    c.inputPointOverOther('-');
+    c.inputPointOverOther('9');
+    c.enterPoint(c.overPadText);
+    expect(c.overPadText).toBe('-9');
   });
 });
 
@@ -289,12 +337,10 @@ describe('match play', () => {
     for (let i = 0; i < 9; i++) c.inputPointMatchPlay(MatchResult.WIN);
     expect(confirmations).toHaveLength(0);
     c.inputPointMatchPlay(MatchResult.WIN);
-    expect(confirmations.map((d) => d.message)).toEqual(['match_complete']);
+    expect(confirmations.map((d) => d.message)).toEqual(['match_complete(10&0)']);
   });
 
   it('a nine-hole match of 2 lost, 3 halved, 4 won completes on its ninth hole at 5.5&3.5', () => {
-    const translate = jest.requireActual<typeof import('../../utils/tr')>('../../utils/tr');
-    const trSpy = jest.spyOn(translate, 'tr');
     const c = entry(match(PAR_4(9)));
     const results = [
       ...Array<MatchResult>(2).fill(MatchResult.LOSE),
@@ -305,7 +351,7 @@ describe('match play', () => {
       c.inputPointMatchPlay(r);
       expect(confirmations).toHaveLength(i === 8 ? 1 : 0);
     });
-    expect(trSpy).toHaveBeenCalledWith('match_complete', ['5.5&3.5']);
+    expect(confirmations[0].message).toBe('match_complete(5.5&3.5)');
   });
 });
 
@@ -341,7 +387,7 @@ describe('completion and sending', () => {
       expect(request.notification_flag).toBe(flag);
       expect(shown).toEqual([
         'overlay',
-        'snackbar marvok|creatz_izodicard_toast',
+        'snackbar marvok|creatz_izodicard_toast(Sky Lake)',
         'dismiss',
         'popToFirst',
       ]);
@@ -367,9 +413,10 @@ describe('completion and sending', () => {
     expect(send).toHaveBeenCalledTimes(1);
     answer(ApiResult.failure(NetworkException.unknown()));
     await flushPromises();
+    // A course without a name is named "..." in the sending toast.
     expect(shown).toEqual([
       'overlay',
-      'snackbar marvok|creatz_izodicard_toast',
+      'snackbar marvok|creatz_izodicard_toast(...)',
       'dismiss',
       'error',
     ]);

@@ -15,8 +15,6 @@ import type { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgum
 import { type MatchResult, MatchResultExtension } from './MatchResult';
 import { WHEEL_PITCH, WheelScrollController } from './WheelScrollController';
 
-/** The wheel moves to a hole in 200 ms. */
-export const JUMP_DURATION_MS = 200;
 /** Positions 0 to 8 are the out nine. */
 const OUT_HOLES = 9;
 
@@ -236,14 +234,13 @@ export class ManualCreatvIvedoVeviController {
 
   /**
    * The pad's OK: stores the typed whole number for the current hole and closes the pad. A text
-   * that is not a whole number stores nothing and leaves the pad open; the result says which.
+   * that is not a whole number, or that would give the hole no stroke at all, stores nothing and
+   * leaves the pad open with its text; the result says which.
    */
   enterPoint(text: string): boolean {
     if (!WHOLE_NUMBER.test(text)) return false;
     const hole = this.currentHole;
-    if (this.results[hole] === undefined) return false;
-    const value = Number.parseInt(text, 10);
-    this.writeStroke(hole, value, text);
+    if (!this.writeStroke(hole, Number.parseInt(text, 10), text)) return false;
     NavUtils.pop();
     this.submitScorecardIfNeed();
     this.jumpTo(hole + 1);
@@ -252,17 +249,24 @@ export class ManualCreatvIvedoVeviController {
 
   private enterStroke(value: number, cellText: string): void {
     const hole = this.currentHole;
-    if (this.results[hole] === undefined) return;
-    this.writeStroke(hole, value, cellText);
+    if (!this.writeStroke(hole, value, cellText)) return;
     this.submitScorecardIfNeed();
     this.jumpTo(hole + 1);
   }
 
-  private writeStroke(hole: number, value: number, cellText: string): void {
+  /**
+   * Stores `value` (strokes, or strokes against par) for `hole`. A hole is played in a whole
+   * number of strokes, at least one, in either mode; any other value is refused.
+   */
+  private writeStroke(hole: number, value: number, cellText: string): boolean {
     const result = this.results[hole];
-    result.gross = this.isGross ? value : (result.par ?? 0) + value;
+    if (result === undefined) return false;
+    const gross = this.isGross ? value : (result.par ?? 0) + value;
+    if (!Number.isInteger(gross) || gross < 1) return false;
+    result.gross = gross;
     this.inputScoreController[hole] = cellText;
     this.recomputeTotals();
+    return true;
   }
 
   inputPointMatchPlay(result: MatchResult): void {
@@ -361,9 +365,10 @@ export class ManualCreatvIvedoVeviController {
     NavUtils.popToFirst();
   }
 
-  /** Moves the wheel to hole `index`; past the last hole it settles back on the last. */
+  /** Moves the wheel to hole `index`; past the last hole it stays on the last. */
   jumpTo(index: number): void {
-    this.wheelScrollController.animateTo(index * WHEEL_PITCH, JUMP_DURATION_MS);
+    const last = Math.max(this.results.length - 1, 0);
+    this.wheelScrollController.animateTo(Math.min(Math.max(index, 0), last) * WHEEL_PITCH);
   }
 
   /** The shading of a coloured cell left of the current hole: row colour to white, leftward. */

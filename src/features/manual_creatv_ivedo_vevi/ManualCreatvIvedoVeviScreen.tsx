@@ -6,6 +6,7 @@ import type { Profile } from '../../data/models/Profile';
 import { useController } from '../../platform/registry/useController';
 import { CourseHandicap } from '../../rules/CourseHandicap';
 import { AppColors } from '../../theme/AppColors';
+import { useAppTheme } from '../../theme/AppTheme';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
 import { formatDecimal } from '../../utils/formatDecimal';
 import { tr } from '../../utils/tr';
@@ -44,6 +45,7 @@ function courseHandicapText(controller: ManualCreatvIvedoVeviController, player:
 }
 
 function TeeCircle({ player, size, text }: { player: Profile; size: number; text: string }) {
+  const theme = useAppTheme();
   return (
     <View
       style={[
@@ -51,9 +53,7 @@ function TeeCircle({ player, size, text }: { player: Profile; size: number; text
         { width: size, height: size, borderRadius: size / 2, backgroundColor: teeFill(player.tee) },
       ]}
     >
-      <Text style={{ fontSize: size > 30 ? 14 : 10, color: teeTextColour(player.tee) }}>
-        {text}
-      </Text>
+      <Text style={theme.text(size > 30 ? 14 : 10, 400, teeTextColour(player.tee))}>{text}</Text>
     </View>
   );
 }
@@ -63,6 +63,7 @@ const PlayerStrip = observer(function PlayerStrip({
 }: {
   controller: ManualCreatvIvedoVeviController;
 }) {
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const wide = width > WIDE;
   const players = controller.argument.players;
@@ -95,15 +96,15 @@ const PlayerStrip = observer(function PlayerStrip({
           ]}
         >
           <AvatarWidget url={player.avatar?.url} size={66} />
-          <Text numberOfLines={1} style={styles.name}>
+          <Text numberOfLines={1} style={[theme.text(14, 500, AppColors.text), styles.name]}>
             {player.name ?? ''}
           </Text>
-          <Text numberOfLines={1} style={styles.appId}>
+          <Text numberOfLines={1} style={[theme.text(12, 400, AppColors.greyText), styles.appId]}>
             {player.appId ?? `${player.appIdPrefix ?? ''}${player.appIdNumber ?? ''}`}
           </Text>
           <View style={styles.cardCircles} pointerEvents="none">
             <View style={[styles.circle, styles.indexCircle]}>
-              <Text style={{ fontSize: 10, color: AppColors.text }}>
+              <Text style={theme.text(10, 400, AppColors.text)}>
                 {player.hdcpIndex === null ? '' : formatDecimal(player.hdcpIndex)}
               </Text>
             </View>
@@ -120,6 +121,7 @@ const MatchSides = observer(function MatchSides({
 }: {
   controller: ManualCreatvIvedoVeviController;
 }) {
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const wide = width > WIDE;
   const players = controller.argument.players;
@@ -147,7 +149,7 @@ const MatchSides = observer(function MatchSides({
               </View>
             </View>
             {index === split ? (
-              <Text style={styles.vs}>{tr('vs').toUpperCase()}</Text>
+              <Text style={[theme.text(15, 700, GREEN), styles.vs]}>{tr('vs').toUpperCase()}</Text>
             ) : index < players.length - 1 ? (
               <View style={{ width: 16 }} />
             ) : null}
@@ -155,10 +157,10 @@ const MatchSides = observer(function MatchSides({
         ))}
       </View>
       <View style={[styles.points, { marginHorizontal: inset }]}>
-        <Text testID="team-one-points" style={[styles.point, { color: '#204EF0' }]}>
+        <Text testID="team-one-points" style={theme.text(24, 700, '#204EF0')}>
           {DoubleExtension.beautyScore(controller.teamOnePoints)}
         </Text>
-        <Text testID="team-two-points" style={[styles.point, { color: AppColors.errorRed }]}>
+        <Text testID="team-two-points" style={theme.text(24, 700, AppColors.errorRed)}>
           {DoubleExtension.beautyScore(controller.teamTwoPoints)}
         </Text>
       </View>
@@ -178,6 +180,7 @@ const QuickGrid = observer(function QuickGrid({
 }: {
   controller: ManualCreatvIvedoVeviController;
 }) {
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const wide = width > WIDE;
   const side = wide ? 80 : 16;
@@ -198,7 +201,7 @@ const QuickGrid = observer(function QuickGrid({
           style={[styles.tile, { width: tile, height: tile }]}
           onPress={() => (gross ? controller.inputPointGross(t) : controller.inputPointOver(t))}
         >
-          <Text style={styles.tileText}>{label}</Text>
+          <Text style={theme.text(14, 600, AppColors.text)}>{label}</Text>
         </Pressable>
       ))}
       <Pressable
@@ -209,7 +212,7 @@ const QuickGrid = observer(function QuickGrid({
           gross ? ScorePadSheets.openGross(controller) : ScorePadSheets.openOver(controller)
         }
       >
-        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.tileText}>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={theme.text(14, 600, AppColors.text)}>
           {tr('number_other')}
         </Text>
       </Pressable>
@@ -220,6 +223,9 @@ const QuickGrid = observer(function QuickGrid({
 /** Hole-by-hole score entry: players, the hole wheel, totals or points, and the quick inputs. */
 export const ManualCreatvIvedoVeviScreen = observer(function ManualCreatvIvedoVeviScreen() {
   const controller = useController(ManualCreatvIvedoVeviController);
+  const theme = useAppTheme();
+  const label = theme.text(14, 400, AppColors.text);
+  const figure = theme.text(14, 600, AppColors.text);
   const stroke = controller.isStrokePlay;
   const inNine = controller.wheelPosition >= 9;
   return (
@@ -237,15 +243,15 @@ export const ManualCreatvIvedoVeviScreen = observer(function ManualCreatvIvedoVe
               onPressed={() => controller.changeFormType(controller.isGross)}
             />
             <View style={styles.totals}>
-              <Text style={styles.totalLabel}>
+              <Text style={[label, styles.totalLabel]}>
                 {inNine ? tr('inn') : tr('out')}
-                <Text testID="half-total" style={styles.totalNumber}>
+                <Text testID="half-total" style={figure}>
                   {inNine ? controller.inTotal : controller.outTotal}
                 </Text>
               </Text>
-              <Text style={styles.totalLabel}>
+              <Text style={[label, styles.totalLabel]}>
                 {`${tr('score')}: `}
-                <Text testID="total" style={styles.totalNumber}>
+                <Text testID="total" style={figure}>
                   {controller.outTotal + controller.inTotal}
                 </Text>
               </Text>
@@ -288,8 +294,8 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   strip: { height: 133, flexGrow: 0, marginVertical: 8 },
   card: { width: 94, borderRadius: 8, alignItems: 'center', paddingVertical: 8 },
-  name: { fontSize: 14, fontWeight: '500', color: AppColors.text, maxWidth: 86, marginTop: 4 },
-  appId: { fontSize: 12, fontWeight: '400', color: AppColors.greyText, maxWidth: 86 },
+  name: { maxWidth: 86, marginTop: 4 },
+  appId: { maxWidth: 86 },
   cardCircles: {
     position: 'absolute',
     top: 50,
@@ -320,13 +326,11 @@ const styles = StyleSheet.create({
   },
   avatarRow: { flexDirection: 'row', alignItems: 'center' },
   avatarCircle: { position: 'absolute', bottom: 0 },
-  vs: { color: GREEN, fontSize: 15, fontWeight: '700', marginHorizontal: 8 },
+  vs: { marginHorizontal: 8 },
   points: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
-  point: { fontSize: 24, fontWeight: '700' },
   greenLine: { height: 1, backgroundColor: GREEN },
   totals: { flexDirection: 'row', paddingVertical: 8 },
-  totalLabel: { flex: 1, fontSize: 14, fontWeight: '400', color: AppColors.text },
-  totalNumber: { fontSize: 14, fontWeight: '600', color: AppColors.text },
+  totalLabel: { flex: 1 },
   results: { flexDirection: 'row', gap: 8, marginTop: 16 },
   resultCell: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 16 },
@@ -338,5 +342,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { fontSize: 14, fontWeight: '600', color: AppColors.text },
 });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../theme/AppColors';
+import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
@@ -10,7 +11,13 @@ import type { ManualCreatvIvedoVeviController } from './ManualCreatvIvedoVeviCon
 
 type Props = { controller: ManualCreatvIvedoVeviController };
 
-const GROSS_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '0', 'OK'];
+/** The gross pad's keys, row by row. */
+const GROSS_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['10', '0', 'OK'],
+];
 const KEY_FILL = '#F0F0F0';
 const LINE = '#E8E8E8';
 const WIDE = 500;
@@ -24,9 +31,10 @@ function PadHeader({
   onDelete: () => void;
   testID: string;
 }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <Text testID={`${testID}-text`} style={styles.padText}>
+      <Text testID={`${testID}-text`} style={[theme.text(20, 600, AppColors.text), styles.padText]}>
         {text}
       </Text>
       <Pressable
@@ -48,12 +56,18 @@ function confirm(controller: ManualCreatvIvedoVeviController, gross: boolean): v
   controller.clearPadText(gross);
 }
 
+function KeyLabel({ label }: { label: string }) {
+  const theme = useAppTheme();
+  return <Text style={theme.text(12, 500, AppColors.text)}>{label}</Text>;
+}
+
 const GrossPad = observer(function GrossPad({ controller }: Props) {
   const key = useOwnRouteKey();
   const { width } = useWindowDimensions();
-  // Cells twice as wide as high (four times on a wide screen); the grid grows to fit them.
+  // Three cells a row across the sheet (16 in from each side), twice as wide as high (four
+  // times on a wide screen), four rows in at most 260.
   const cellWidth = (width - 32) / 3;
-  const cellHeight = Math.min(cellWidth / (width > WIDE ? 4 : 2), 260 / 4);
+  const cellHeight = Math.min(cellWidth / (width > WIDE ? 4 : 2), 260 / GROSS_ROWS.length);
   return (
     <DialogFrame testID="gross-pad" placement="bottom" onBarrierTap={() => closeDialog(key)}>
       <View style={styles.sheet}>
@@ -63,21 +77,25 @@ const GrossPad = observer(function GrossPad({ controller }: Props) {
           testID="gross-pad"
         />
         <View style={styles.line} />
-        <View style={styles.grid}>
-          {GROSS_KEYS.map((label) => (
-            <View key={label} style={{ width: cellWidth, height: cellHeight, padding: 4 }}>
-              <Pressable
-                testID={`gross-pad-key-${label}`}
-                accessibilityRole="button"
-                style={styles.key}
-                onPress={() =>
-                  label === 'OK'
-                    ? confirm(controller, true)
-                    : controller.inputPointGrossOther(label)
-                }
-              >
-                <Text style={styles.keyText}>{label}</Text>
-              </Pressable>
+        <View style={styles.grid} testID="gross-pad-grid">
+          {GROSS_ROWS.map((row, index) => (
+            <View key={index} style={[styles.row, { height: cellHeight }]}>
+              {row.map((label) => (
+                <View key={label} style={styles.cell}>
+                  <Pressable
+                    testID={`gross-pad-key-${label}`}
+                    accessibilityRole="button"
+                    style={[styles.key, styles.grossKey]}
+                    onPress={() =>
+                      label === 'OK'
+                        ? confirm(controller, true)
+                        : controller.inputPointGrossOther(label)
+                    }
+                  >
+                    <KeyLabel label={label} />
+                  </Pressable>
+                </View>
+              ))}
             </View>
           ))}
         </View>
@@ -88,8 +106,6 @@ const GrossPad = observer(function GrossPad({ controller }: Props) {
 
 const OverPad = observer(function OverPad({ controller }: Props) {
   const key = useOwnRouteKey();
-  const { width } = useWindowDimensions();
-  const keyWidth = (width - 32 - 40) / 3;
   return (
     <DialogFrame testID="over-pad" placement="bottom" onBarrierTap={() => closeDialog(key)}>
       <View style={styles.sheet}>
@@ -99,9 +115,10 @@ const OverPad = observer(function OverPad({ controller }: Props) {
           testID="over-pad"
         />
         <View style={styles.line} />
-        <View style={styles.columns}>
+        {/* Three columns, 20 apart, across the sheet: keys (W - 32 - 40) / 3 wide. */}
+        <View style={styles.columns} testID="over-pad-grid">
           {controller.overPadColumns.map((column, index) => (
-            <View key={index} style={{ width: keyWidth }}>
+            <View key={index} style={styles.column}>
               {column.map((label) => (
                 <Pressable
                   key={label}
@@ -114,7 +131,7 @@ const OverPad = observer(function OverPad({ controller }: Props) {
                       : controller.inputPointOverOther(label)
                   }
                 >
-                  <Text style={styles.keyText}>{label}</Text>
+                  <KeyLabel label={label} />
                 </Pressable>
               ))}
             </View>
@@ -142,27 +159,31 @@ export const ScorePadSheets = {
   },
 };
 
+// The sheet's frame already sets its contents 16 in from each side.
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-    paddingHorizontal: 16,
     paddingBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  padText: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600', color: AppColors.text },
+  padText: { flex: 1, textAlign: 'center' },
   line: { height: 1, backgroundColor: LINE },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 12 },
-  columns: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 16 },
+  grid: { paddingTop: 12 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, padding: 4 },
+  columns: { flexDirection: 'row', columnGap: 20, paddingTop: 16 },
+  column: { flex: 1 },
   key: {
-    flex: 1,
     backgroundColor: KEY_FILL,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overKey: { flex: 0, height: 40, marginBottom: 16 },
+  // A gross key fills its cell.
+  grossKey: { flex: 1 },
+  // An over-par key has its own height, whatever its column's.
+  overKey: { height: 40, marginBottom: 16 },
   tallKey: { height: 96 },
-  keyText: { fontSize: 12, fontWeight: '500', color: AppColors.text },
 });

@@ -1,4 +1,10 @@
-import { scoreSymbol, wheelLeadOffset, wheelScale, wheelSnapIndex } from './ScoreWheelWidget';
+import {
+  scoreSymbol,
+  wheelLeadOffset,
+  wheelRestingHole,
+  wheelScale,
+  wheelSnapIndex,
+} from './ScoreWheelWidget';
 
 describe('score wheel geometry', () => {
   it('leaves 116 before the first hole on a screen 360 wide', () => {
@@ -13,6 +19,17 @@ describe('score wheel geometry', () => {
     [-40, -1],
   ])('the offset %d snaps to hole %i', (offset, hole) => {
     expect(wheelSnapIndex(offset)).toBe(hole);
+  });
+
+  it.each([
+    // offset, holes, the hole a scroll that ends there rests on
+    [72 * 2.4, 18, 2],
+    [-100, 18, 0],
+    [17 * 72 + 10, 18, 17],
+    [20 * 72, 18, 17],
+    [100, 0, 0],
+  ])('a scroll that ends at %d on %i holes rests on hole %i', (offset, holes, hole) => {
+    expect(wheelRestingHole(offset, holes)).toBe(hole);
   });
 
   it.each([

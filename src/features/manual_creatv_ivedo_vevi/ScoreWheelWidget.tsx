@@ -3,16 +3,19 @@ import { useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg';
 
 import { MatchType } from '../../data/models/MatchType';
 import { useController } from '../../platform/registry/useController';
+import { useAppTheme } from '../../theme/AppTheme';
 import { tr, trPlural } from '../../utils/tr';
 import {
   ManualCreatvIvedoVeviController,
@@ -27,11 +30,9 @@ const COLUMN_HEIGHT = 164;
 const COLUMN_WIDTH = 40;
 const COLUMN_MARGIN = 16;
 const CELL_HEIGHT = 41;
-const SNAP_DURATION_MS = 350;
-/** The web has no scroll-end events: a scroll that stays quiet this long has ended. */
-const SCROLL_IDLE_MS = 120;
 const GREEN = '#04A591';
 const DARK = '#222222';
+const WHITE = '#FFFFFF';
 
 /** The space before the first column and after the last, for a wheel 16 in from each side. */
 export function wheelLeadOffset(screenWidth: number): number {
@@ -48,6 +49,11 @@ export function wheelSnapIndex(offset: number): number {
   const holes = offset / WHEEL_PITCH;
   const index = Math.sign(holes) * Math.round(Math.abs(holes));
   return index === 0 ? 0 : index;
+}
+
+/** The hole a scroll that ended at `offset` rests on: the nearest one, never beyond either end. */
+export function wheelRestingHole(offset: number, holes: number): number {
+  return Math.min(Math.max(wheelSnapIndex(offset), 0), Math.max(holes - 1, 0));
 }
 
 /** The par symbol of a gross score: eagle a square, birdie a triangle, par a circle. */
@@ -124,6 +130,7 @@ const WheelColumn = observer(function WheelColumn({
   offset: number;
   hasPosition: boolean;
 }) {
+  const theme = useAppTheme();
   const position = controller.wheelPosition;
   const scale = hasPosition ? wheelScale(offset, index) : 0;
   const text = controller.inputScoreController[index] ?? '';
@@ -134,6 +141,8 @@ const WheelColumn = observer(function WheelColumn({
   return (
     <View
       testID={`wheel-hole-${index}`}
+      // The hole the wheel rests on, the one the entries write to.
+      aria-selected={position === index}
       style={{
         width: COLUMN_WIDTH,
         height: COLUMN_HEIGHT,
@@ -159,7 +168,7 @@ const WheelColumn = observer(function WheelColumn({
             {position !== index && (
               <Shade colours={colours} toLeft={!right} id={`wheel-${index}-${row}`} />
             )}
-            <Text style={styles.cellText}>{controller.getWheelValue(index, row)}</Text>
+            <Text style={theme.text(16, 700, WHITE)}>{controller.getWheelValue(index, row)}</Text>
           </View>
         );
       })}
@@ -169,7 +178,11 @@ const WheelColumn = observer(function WheelColumn({
           testID={`wheel-score-${index}`}
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={[styles.scoreText, symbol === 'triangle' && styles.loweredText]}
+          style={[
+            theme.text(16, 600, DARK),
+            styles.scoreText,
+            symbol === 'triangle' && styles.loweredText,
+          ]}
         >
           {text}
         </Text>
@@ -178,95 +191,100 @@ const WheelColumn = observer(function WheelColumn({
   );
 });
 
+/** The browser's scroll container under the list on the web build. */
+interface WebScrollNode {
+  readonly scrollLeft: number;
+  addEventListener(type: 'scrollend', listener: () => void): void;
+  removeEventListener(type: 'scrollend', listener: () => void): void;
+}
+
+const isWeb = Platform.OS === 'web';
+
+/** A scroll ended: the wheel rests on the nearest hole, and goes there if it is not on it. */
+function settleWheel(controller: ManualCreatvIvedoVeviController, offset: number): void {
+  const hole = wheelRestingHole(offset, controller.results.length);
+  controller.onWheelSnapped(hole);
+  if (Math.abs(offset - hole * WHEEL_PITCH) > 0.5) {
+    controller.wheelScrollController.animateTo(hole * WHEEL_PITCH);
+  }
+}
+
 /**
- * The sideways hole wheel of score entry. It follows the scroll with React Native's own
- * ScrollView and Animated (the controller's WheelScrollController), which run the same on phones
- * and on the web build; every offset rescales the columns, and a scroll that ends snaps to the
- * nearest hole, which becomes the hole the entries write to.
+ * The sideways hole wheel of score entry. The list snaps to the holes by itself: on phones with
+ * the scroll view's own snapping (`snapToInterval`), in the browser with CSS scroll snapping on
+ * one marker per hole. Every offset the list reports rescales the columns and moves the wheel's
+ * position; the end of a scroll (the end of its momentum on phones, `scrollend` in the browser)
+ * makes the hole it rests on the one the entries write to.
  */
 export const ScoreWheelWidget = observer(function ScoreWheelWidget() {
   const controller = useController(ManualCreatvIvedoVeviController);
   const scroller = controller.wheelScrollController;
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const leadOffset = wheelLeadOffset(width);
   const listRef = useRef<ScrollView>(null);
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const dragging = useRef(false);
-  const animating = useRef(false);
-  const offsetRef = useRef(0);
   const count = controller.results.length;
 
-  const snap = () => {
-    const index = wheelSnapIndex(offsetRef.current);
-    const last = Math.max(controller.results.length - 1, 0);
-    const target = Math.min(Math.max(index, 0), last);
-    controller.onWheelSnapped(target);
-    if (Math.abs(offsetRef.current - target * WHEEL_PITCH) > 0.5) {
-      animating.current = true;
-      scroller.animateTo(target * WHEEL_PITCH, SNAP_DURATION_MS);
-    }
-  };
-
   useEffect(() => {
-    scroller.attach(
-      (offset) => listRef.current?.scrollTo({ x: offset, animated: false }),
-      () => {
-        animating.current = false;
-        snap();
-      },
-    );
-    const stop = scroller.addListener((offset) => {
-      offsetRef.current = offset;
-      controller.onWheelScrolled(offset);
-    });
+    scroller.attach((offset) => listRef.current?.scrollTo({ x: offset, animated: true }));
+    const stop = scroller.addListener((offset) => controller.onWheelScrolled(offset));
+    // The browser tells when a scroll, its snapping and a smooth scroll have ended.
+    const node: WebScrollNode | null = isWeb
+      ? (listRef.current?.getScrollableNode() as WebScrollNode | null)
+      : null;
+    const onScrollEnd = () => {
+      if (!node) return;
+      scroller.updateOffset(node.scrollLeft);
+      settleWheel(controller, node.scrollLeft);
+    };
+    node?.addEventListener('scrollend', onScrollEnd);
     return () => {
+      node?.removeEventListener('scrollend', onScrollEnd);
       stop();
-      if (idle.current) clearTimeout(idle.current);
       scroller.dispose();
     };
-    // The wheel attaches once; snapping reads the latest values through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scroller, controller]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scroller.updateOffset(event.nativeEvent.contentOffset.x);
-    if (idle.current) clearTimeout(idle.current);
-    if (!animating.current) {
-      idle.current = setTimeout(() => {
-        idle.current = null;
-        if (!dragging.current && !animating.current) snap();
-      }, SCROLL_IDLE_MS);
-    }
-  };
+  const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    event.nativeEvent.contentOffset.x;
 
   const offset = scroller.offset;
   return (
     <View style={styles.wheel} testID="score-wheel">
       <View style={styles.labels}>
-        <Text style={[styles.label, { color: GREEN }]}>{tr('hole')}</Text>
-        <Text style={[styles.label, { color: '#FFD964' }]}>{trPlural('hole', 0)}</Text>
-        <Text style={[styles.label, { color: '#B9B9B9' }]}>{tr('index_x')}</Text>
-        <Text style={[styles.label, { color: DARK }]}>{tr('score')}</Text>
+        <Text style={theme.text(16, 700, GREEN, 1.5)}>{tr('hole')}</Text>
+        <Text style={theme.text(16, 700, '#FFD964', 1.5)}>{trPlural('hole', 0)}</Text>
+        <Text style={theme.text(16, 700, '#B9B9B9', 1.5)}>{tr('index_x')}</Text>
+        <Text style={theme.text(16, 700, DARK, 1.5)}>{tr('score')}</Text>
       </View>
       <View style={styles.divider} />
       <ScrollView
         ref={listRef}
+        testID="score-wheel-list"
         horizontal
         bounces
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          dragging.current = true;
+        snapToInterval={WHEEL_PITCH}
+        decelerationRate="fast"
+        style={isWeb ? webSnapList : undefined}
+        onScroll={(event) => scroller.updateOffset(offsetOf(event))}
+        onScrollEndDrag={(event) => {
+          // Let go right on a hole, the list does not move on and no momentum follows.
+          const at = offsetOf(event);
+          if (Math.abs(at - wheelSnapIndex(at) * WHEEL_PITCH) <= 0.5) settleWheel(controller, at);
         }}
-        onScrollEndDrag={() => {
-          dragging.current = false;
-        }}
-        onMomentumScrollEnd={() => {
-          if (!animating.current) snap();
-        }}
+        onMomentumScrollEnd={(event) => settleWheel(controller, offsetOf(event))}
         contentContainerStyle={styles.list}
       >
+        {isWeb &&
+          controller.results.map((hole, index) => (
+            <View
+              key={`snap-${hole.number ?? index}-${index}`}
+              pointerEvents="none"
+              style={[styles.snapMarker, webSnapMarker, { left: index * WHEEL_PITCH }]}
+            />
+          ))}
         {controller.results.map((hole, index) => (
           <WheelColumn
             key={`${hole.number ?? index}-${index}`}
@@ -283,6 +301,11 @@ export const ScoreWheelWidget = observer(function ScoreWheelWidget() {
   );
 });
 
+// CSS scroll snapping, which react-native-web passes through to the page; the styles of React
+// Native's own types do not name these properties.
+const webSnapList = { scrollSnapType: 'x mandatory' } as ViewStyle;
+const webSnapMarker = { scrollSnapAlign: 'start' } as ViewStyle;
+
 const styles = StyleSheet.create({
   wheel: { flexDirection: 'row', height: WHEEL_HEIGHT, alignItems: 'center' },
   labels: {
@@ -290,7 +313,6 @@ const styles = StyleSheet.create({
     height: COLUMN_HEIGHT,
     justifyContent: 'space-evenly',
   },
-  label: { fontSize: 16, fontWeight: '700', lineHeight: 24 },
   divider: {
     width: DIVIDER_WIDTH,
     height: COLUMN_HEIGHT,
@@ -298,6 +320,8 @@ const styles = StyleSheet.create({
     backgroundColor: GREEN,
   },
   list: { alignItems: 'center' },
+  // One per hole, where the list's left edge stands when that hole is in the middle.
+  snapMarker: { position: 'absolute', top: 0, width: 1, height: 1 },
   cell: {
     height: CELL_HEIGHT,
     width: COLUMN_WIDTH,
@@ -306,15 +330,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   firstCell: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  cellText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   scoreCell: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: GREEN,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
   symbol: { position: 'absolute' },
-  scoreText: { fontSize: 16, fontWeight: '600', color: DARK, textAlign: 'center' },
+  scoreText: { textAlign: 'center' },
   loweredText: { marginTop: 5 },
 });

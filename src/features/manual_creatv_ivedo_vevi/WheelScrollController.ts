@@ -1,25 +1,23 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Animated, Easing } from 'react-native';
 
 /** The wheel's pitch: one hole column with its margins. */
 export const WHEEL_PITCH = 72;
 
 type OffsetListener = (offset: number) => void;
+/** Scrolls the wheel's list to an offset with the platform's own smooth scroll. */
+type ScrollList = (offset: number) => void;
 
 /**
  * The score wheel's horizontal scroll position, owned by the score-entry controller and driven by
- * the wheel: the wheel attaches its list, reports every offset it scrolls to, and the controller
- * animates it to a hole. Animations run on React Native's own Animated, frame by frame, and end
- * with the wheel's scroll-end handling like a scroll by hand.
+ * the wheel: the wheel attaches its list and reports every offset the list scrolls to, and the
+ * controller moves it to a hole. A move is the list's own animated scroll (on the phone's UI
+ * thread, or the browser's smooth scroll), which the list reports like a scroll by hand.
  */
 export class WheelScrollController {
   private currentOffset = 0;
   private attached = false;
   private listeners: OffsetListener[] = [];
-  private scrollTo: ((offset: number) => void) | null = null;
-  private onAnimationEnd: (() => void) | null = null;
-  private animation: Animated.CompositeAnimation | null = null;
-  private readonly value = new Animated.Value(0);
+  private scrollList: ScrollList | null = null;
 
   constructor() {
     makeObservable<WheelScrollController, 'currentOffset' | 'attached'>(this, {
@@ -41,10 +39,9 @@ export class WheelScrollController {
     return this.attached;
   }
 
-  attach(scrollTo: (offset: number) => void, onAnimationEnd: () => void): void {
+  attach(scrollList: ScrollList): void {
     this.attached = true;
-    this.scrollTo = scrollTo;
-    this.onAnimationEnd = onAnimationEnd;
+    this.scrollList = scrollList;
   }
 
   addListener(listener: OffsetListener): () => void {
@@ -60,44 +57,18 @@ export class WheelScrollController {
     for (const listener of [...this.listeners]) listener(offset);
   }
 
-  /** Animates to `offset` with the ease-in curve; a running animation is stopped first. */
-  animateTo(offset: number, durationMs: number): void {
-    this.animation?.stop();
-    const scrollTo = this.scrollTo;
-    if (!scrollTo) {
-      this.updateOffset(offset);
-      return;
-    }
-    this.value.setValue(this.currentOffset);
-    // The offset follows the animation even where the list does not report programmatic scrolls.
-    const id = this.value.addListener(({ value }) => {
-      scrollTo(value);
-      this.updateOffset(value);
-    });
-    const animation = Animated.timing(this.value, {
-      toValue: offset,
-      duration: durationMs,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    });
-    this.animation = animation;
-    animation.start(({ finished }) => {
-      this.value.removeListener(id);
-      if (this.animation === animation) this.animation = null;
-      if (finished) {
-        scrollTo(offset);
-        this.updateOffset(offset);
-        this.onAnimationEnd?.();
-      }
-    });
+  /**
+   * Moves the list to `offset`; the list reports the way there and its end. Without a list there
+   * is nothing to animate, and the offset is taken at once.
+   */
+  animateTo(offset: number): void {
+    if (this.scrollList) this.scrollList(offset);
+    else this.updateOffset(offset);
   }
 
   dispose(): void {
-    this.animation?.stop();
-    this.animation = null;
     this.attached = false;
-    this.scrollTo = null;
-    this.onAnimationEnd = null;
+    this.scrollList = null;
     this.listeners = [];
   }
 }
