@@ -3,7 +3,8 @@ import { hasPluralRules, loadPluralRules } from './pluralRulesPolyfill';
 /** An `Intl` whose plural rules know only `languages`. */
 function intlKnowing(languages: string[]): Partial<typeof Intl> {
   const rules = function PluralRules() {} as unknown as typeof Intl.PluralRules;
-  rules.supportedLocalesOf = (locales) => [locales].flat().filter((l) => languages.includes(l!));
+  rules.supportedLocalesOf = (locales) =>
+    [locales].flat().filter((l): l is string => typeof l === 'string' && languages.includes(l));
   return { PluralRules: rules };
 }
 
