@@ -34,7 +34,7 @@ export interface StaticSites {
  * Serves each folder on a port of its own on 127.0.0.1, all from the same server code in this
  * process (the exports load their scripts from the site root, so each needs its own origin).
  * Paths without a file get the folder's index.html, as a web host of the app does; nothing is
- * compressed or cached, the same for every folder.
+ * compressed, the same for every folder.
  */
 export async function serveFolders(folders: Record<string, string>): Promise<StaticSites> {
   const servers: Server[] = [];
@@ -57,7 +57,6 @@ export async function serveFolders(folders: Record<string, string>): Promise<Sta
       }
       response.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
       });
       createReadStream(file).pipe(response);
     });
