@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -12,8 +11,8 @@ import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
 import { DesignScaleProvider } from './platform/scaling/DesignScale';
 import { registry } from './platform/registry/registry';
 import { SnackbarHost } from './platform/snackbar/SnackbarHost';
-import { appFontFiles } from './theme/AppFonts';
 import { AppTheme, AppThemeContext, type ThemeMode } from './theme/AppTheme';
+import { useAppFonts } from './theme/loadAppFonts';
 import { RootNavigator } from './utils/navigation/RootNavigator';
 import { dispatchTouchStart } from './widgets/tapOutside';
 
@@ -33,9 +32,8 @@ export function MyApp({ themeMode, initialRoute }: MyAppProps) {
     const subscription = AppState.addEventListener('change', (state) => lifecycle.handle(state));
     return () => subscription.remove();
   }, [lifecycle]);
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
-  if (!fontsLoaded && !fontError) return null;
-  if (fontError) console.warn('[App] The app font could not be loaded.', fontError);
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   const theme = AppTheme.of(themeMode);
   return (
     <I18nextProvider i18n={Localization.i18n}>

@@ -15,7 +15,9 @@ import { NavUtils } from './utils/navigation/NavUtils';
 
 // The platform's own Firebase, badge and files stay out: each test installs its fakes. Node has
 // the plural rules the polyfill adds on phones.
-jest.mock('./platform/localisation/pluralRulesPolyfill', () => ({}));
+jest.mock('./platform/localisation/pluralRulesPolyfill', () => ({
+  loadPluralRules: () => Promise.resolve(),
+}));
 jest.mock('./platform/firebase/installFirebase', () => ({ installFirebase: () => undefined }));
 jest.mock('./platform/firebase/installMessaging', () => ({
   installMessaging: () => undefined,

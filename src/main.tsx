@@ -1,5 +1,3 @@
-import './platform/localisation/pluralRulesPolyfill';
-
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -20,6 +18,7 @@ import {
   setBackgroundMessageHandler,
 } from './platform/firebase/installMessaging';
 import { Localization } from './platform/localisation/Localization';
+import { loadPluralRules } from './platform/localisation/pluralRulesPolyfill';
 import { registry } from './platform/registry/registry';
 import { AppTheme, type ThemeMode } from './theme/AppTheme';
 import { AppConfig } from './utils/AppConfig';
@@ -99,6 +98,7 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
   installMessaging();
   installBadge();
   if (options) await initializeFirebaseApp(FIREBASE_APP_NAME, options);
+  await loadPluralRules();
   await Localization.init();
   await openDefaultContainer();
   // No platform tells the app it was detached: a new run starts without the pause stamp.

@@ -1,5 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { type DocumentNode, Kind, parse, print } from 'graphql';
+import type { DocumentNode } from 'graphql/language/ast';
+import { Kind } from 'graphql/language/kinds';
+import { parse } from 'graphql/language/parser';
+import { print } from 'graphql/language/printer';
 
 export type GraphqlVariables = Record<string, unknown>;
 

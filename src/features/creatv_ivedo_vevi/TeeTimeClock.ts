@@ -1,4 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** The default tee time is this long before now: a round usually ends about then. */
 const DEFAULT_TEE_TIME_OFFSET_MS = 16_200 * 1000;

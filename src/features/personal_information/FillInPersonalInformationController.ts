@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { makeAutoObservable } from 'mobx';
 
 import type { JsonValue } from '../../platform/file/KeyValueContainer';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ApiResult } from '../../bases/ApiResult';
 import { anonymousLink, authedLink } from '../../bases/AppClient';
