@@ -29,6 +29,16 @@ test('the phone-number screen stays in place while the number is focused and typ
   expect(errors).toEqual([]);
 });
 
+test('a local number of 16 digits pasted into the empty field is taken whole', async () => {
+  const { page } = await app.openPage();
+  await page.goto(app.url);
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('phone-number').click();
+  // Inserted at once, as a paste is: the field's limit is the browser's, not a key at a time.
+  await page.keyboard.insertText('0' + '9'.repeat(15));
+  expect(await page.getByTestId('phone-number').inputValue()).toBe('0' + '9'.repeat(15));
+});
+
 test("the app bar's back arrow closes the page and shows the one below", async () => {
   const { page } = await app.openPage();
   await page.goto(app.url);
