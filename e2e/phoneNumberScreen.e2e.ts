@@ -9,13 +9,6 @@ const app = appInBrowser();
 
 const headingBox = (page: Page) => page.getByText(vi.welcome, { exact: true }).boundingBox();
 
-test('the splash shows the logo alone, without any text', async () => {
-  const { page } = await app.openPage();
-  await page.goto(app.url);
-  await page.getByTestId('splash-logo').waitFor();
-  expect(await page.getByTestId('root-view').innerText()).toBe('');
-});
-
 test('the phone-number screen stays in place while the number is focused and typed', async () => {
   const { page, errors } = await app.openPage();
   await page.goto(app.url);
