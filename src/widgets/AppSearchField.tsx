@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   icon: { width: 24, height: 24 },
-  input: { flex: 1, paddingVertical: 0, height: '100%' },
+  // minWidth 0: the input shrinks to the room beside the icons instead of keeping its own width.
+  input: { flex: 1, minWidth: 0, paddingVertical: 0, height: '100%' },
 });

@@ -193,7 +193,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.white,
   },
-  input: { flex: 1, padding: 12, minHeight: 48 },
+  // minWidth 0: the input shrinks to the room beside its prefix and suffix instead of keeping
+  // its own width and pushing the page sideways.
+  input: { flex: 1, minWidth: 0, padding: 12, minHeight: 48 },
   prefix: { paddingLeft: 12, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 12, alignItems: 'center', justifyContent: 'center' },
   labelPatch: {

@@ -10,6 +10,7 @@ import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { defaultContainer } from '../../platform/file/defaultContainer';
 import { GraphqlTestServer, type RecordedRequest } from '../../testing/GraphqlTestServer';
 import { openTestStore } from '../../testing/MemoryContainerFile';
+import { AppConfig } from '../../utils/AppConfig';
 import { pref } from '../bases/AppPreferencesService';
 import { FirebaseAuthService } from '../services/firebase_services/FirebaseAuthService';
 import { AuthGraphqlService } from '../services/graphql_services/AuthGraphqlService';
@@ -27,6 +28,10 @@ const SIGNED_IN_STORE = {
   language: 'en',
   country: { code: 'GB' },
 };
+
+/** A signed-in player's Firebase user: its ID token carries the back end's claims. */
+const claimedUser = (token = 'id-token-1') =>
+  new FakeFirebaseUser('u1', token, { [AppConfig.claimsKey]: { role: 'user' } });
 
 let server: GraphqlTestServer;
 let auth: FakeFirebaseAuthentication;
@@ -92,7 +97,7 @@ describe('isAuthenticated', () => {
   it('logs out a Firebase user without cached profile and answers false', async () => {
     const { profile: _profile, ...withoutProfile } = SIGNED_IN_STORE;
     await openTestStore(withoutProfile);
-    auth.signIn(new FakeFirebaseUser('u1', 'id-token-1'));
+    auth.signIn(claimedUser());
 
     expect(await repository.isAuthenticated).toBe(false);
 
@@ -110,7 +115,7 @@ describe('isAuthenticated', () => {
 describe('logout', () => {
   it('completes with the sign-out without waiting for the removal', async () => {
     await openTestStore(SIGNED_IN_STORE);
-    auth.signIn(new FakeFirebaseUser('u1'));
+    auth.signIn(claimedUser());
     server.reply({ delayMs: 1_000 });
 
     const started = Date.now();
@@ -121,17 +126,25 @@ describe('logout', () => {
     expect(pref().readString('fcmToken')).toBe('fcm-1');
   });
 
-  it('sends no removal without a stored token, and catches a failed removal', async () => {
-    await openTestStore({ profile: PROFILE });
-    auth.signIn(new FakeFirebaseUser('u1'));
+  it.each<[string, Record<string, unknown>, FakeFirebaseUser]>([
+    ['without a stored token', { profile: PROFILE }, claimedUser()],
+    ['with an ID token that has no claims yet', SIGNED_IN_STORE, new FakeFirebaseUser('u1')],
+  ])('sends no removal %s, and still signs out', async (_case, store, user) => {
+    await openTestStore(store);
+    auth.signIn(user);
     await repository.logout();
     expect(server.requests).toHaveLength(0);
+    expect(auth.signOutCount).toBe(1);
+  });
 
+  it('signs the removal with the ID token, and catches its failure without logging it', async () => {
     await openTestStore(SIGNED_IN_STORE);
-    auth.signIn(new FakeFirebaseUser('u1', 'id-token-1'));
+    auth.signIn(claimedUser());
     server.reply({ status: 500 });
     await repository.logout();
     await until(() => lines.some((line) => line.includes('Removing the push token failed')));
+    expect(rootFieldOf(server.lastRequest)).toBe('delete_device');
+    expect(server.lastRequest.headers.authorization).toBe('Bearer id-token-1');
     expect(lines.join('\n')).not.toContain('id-token-1');
   });
 });
@@ -216,27 +229,39 @@ describe('handleTokenRefresh', () => {
     expect(server.lastRequest.variables).toMatchObject({ device_token: 'fcm-2', language: 'en' });
   });
 
-  it('removes the token while nobody is signed in', async () => {
+  it.each<[string, FakeFirebaseUser | null]>([
+    ['nobody is signed in to Firebase', null],
+    ['a new player waits for the claims', new FakeFirebaseUser('u1')],
+    ['the ID token cannot be read', new FakeFirebaseUser('u1', new Error('offline'))],
+  ])(
+    'sends no removal that the back end would refuse when %s, and logs nobody out',
+    async (_case, user) => {
+      await openTestStore({ currentRegistrationPrefix: '+84' });
+      if (user) auth.signIn(user);
+      await repository.handleTokenRefresh('fcm-2');
+      expect(server.requests).toHaveLength(0);
+      expect(pref().readString('fcmToken')).toBe('fcm-2');
+      expect(auth.currentUser).toBe(user);
+      expect(pref().readString('currentRegistrationPrefix')).toBe('+84');
+      expect(badge.remove).not.toHaveBeenCalled();
+    },
+  );
+
+  it('removes the token signed with an ID token that carries the claims', async () => {
     await openTestStore({ language: 'en' });
+    auth.signIn(claimedUser('claimed-token'));
     await repository.handleTokenRefresh('fcm-2');
     expect(rootFieldOf(server.lastRequest)).toBe('delete_device');
     expect(server.lastRequest.variables).toEqual({ device_token: 'fcm-2' });
-  });
-
-  it('leaves a registration under way signed in: it removes the token and logs nobody out', async () => {
-    await openTestStore({ currentRegistrationPrefix: '+84' });
-    auth.signIn(new FakeFirebaseUser('u1'));
-    await repository.handleTokenRefresh('fcm-2');
-    expect(rootFieldOf(server.lastRequest)).toBe('delete_device');
-    expect(auth.currentUser).not.toBeNull();
-    expect(pref().readString('currentRegistrationPrefix')).toBe('+84');
-    expect(badge.remove).not.toHaveBeenCalled();
+    expect(server.lastRequest.headers.authorization).toBe('Bearer claimed-token');
   });
 
   it('resolves when the back end fails', async () => {
     await openTestStore();
+    auth.signIn(claimedUser('claimed-token'));
     server.reply({ status: 500 });
     await expect(repository.handleTokenRefresh('fcm-2')).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(1);
     expect(pref().readString('fcmToken')).toBe('fcm-2');
   });
 });

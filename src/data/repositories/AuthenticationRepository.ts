@@ -101,16 +101,16 @@ export class AuthenticationRepository {
   /**
    * Forgets the player on the phone, asks the back end to drop the push token, clears the badge
    * and signs out of Firebase; completes with the sign-out. The token removal is signed with the
-   * ID token read before the sign-out, and its answer is not waited for. "fcmToken" stays.
+   * ID token read before the sign-out, when that carries the claims, and its answer is not waited
+   * for. "fcmToken" stays.
    */
   async logout(): Promise<void> {
     pref().cleanCache();
     const token = pref().readString(PrefKeys.fcmToken);
-    if (token) {
-      const idToken = await this.firebaseAuthService.idToken().catch((error: unknown) => {
-        debugLog(`[Auth] No ID token for the token removal: ${describeError(error)}`);
-        return null;
-      });
+    // Only a token with the player's claims can sign the removal (a Firebase user whose
+    // registration was left before the claims were set has none): otherwise it is not sent.
+    const idToken = token ? await this.firebaseAuthService.idTokenWithClaims() : null;
+    if (token && idToken) {
       this.deviceGraphqlService.removeDeviceToken(token, idToken).catch((error: unknown) => {
         debugLog(`[Auth] Removing the push token failed: ${describeError(error)}`);
       });
@@ -135,8 +135,9 @@ export class AuthenticationRepository {
 
   /**
    * Stores a new push token and registers it for the signed-in player, or removes it from the
-   * back end while nobody is signed in. It never signs anybody out: a Firebase user whose
-   * profile is not cached yet (a registration under way) counts as not signed in and stays.
+   * back end while nobody is signed in, when an ID token with the claims can sign the removal.
+   * It never signs anybody out: a Firebase user whose profile is not cached yet (a registration
+   * under way) counts as not signed in and stays.
    */
   async handleTokenRefresh(token: string | null | undefined): Promise<void> {
     pref().write(PrefKeys.fcmToken, token ?? null);
@@ -150,7 +151,12 @@ export class AuthenticationRepository {
           await this.deviceGraphqlService.insertDeviceToken(token, language, profile.userUuid);
         }
       } else {
-        await this.deviceGraphqlService.removeDeviceToken(token);
+        // The back end takes a removal only from a token with the player's claims; a new player
+        // signed in to Firebase while the claims are still being set up has none yet, and
+        // nobody signed in has no token at all: then the removal is not sent.
+        const idToken = await this.firebaseAuthService.idTokenWithClaims();
+        if (idToken) await this.deviceGraphqlService.removeDeviceToken(token, idToken);
+        else debugLog('[Auth] No ID token with claims: the push token is not removed.');
       }
     } catch (error) {
       debugLog(`[Auth] Updating the push token failed: ${describeError(error)}`);

@@ -27,6 +27,22 @@ const INITIAL_PREFIX_WIDTH = 106;
 /** Room beside the prefix text: its padding and the bar that separates it from the number. */
 const PREFIX_PADDING = 50;
 
+/** The most digits a phone text may hold: 16 for a local number (a leading "0"), else 15. */
+export function phoneMaxLength(phone: string): number {
+  return phone.startsWith('0') ? 16 : 15;
+}
+
+/** The longest phone text of any kind: what the field lets in before the rule above cuts it. */
+export const PHONE_FIELD_MAX_LENGTH = 16;
+
+/**
+ * Cuts a phone text to the length its own first digit allows. It looks at the text as it arrives,
+ * so a pasted local number of 16 digits is taken whole, where a limit set from the text before the
+ * paste would have cut it to 15.
+ */
+export const limitPhoneText = (_old: string, next: string): string =>
+  next.slice(0, phoneMaxLength(next));
+
 /** The country stored from the last pick on this screen, read afresh; null when none is. */
 export function storedCountry(): Country | null {
   const json = pref().readMap(PrefKeys.country);
@@ -158,7 +174,7 @@ export class EnterPhoneNumberController {
   private onPhoneNumberChanged(): void {
     const phone = this.phoneController.text;
     const local = phone.startsWith('0');
-    this.maxLength = local ? 16 : 15;
+    this.maxLength = phoneMaxLength(phone);
     this.isValid = local
       ? phone.length >= 8 && phone.length <= 16
       : phone.length >= 7 && phone.length <= 15;

@@ -54,3 +54,16 @@ it('leads a player from the number to the code, and shows a wrong code under the
   fireEvent.changeText(screen.getByTestId('otp-field'), '12345');
   expect(screen.queryByTestId('otp-error')).toBeNull();
 });
+
+it.each([
+  ['a local number of 16 digits whole', '0' + '9'.repeat(15), '0' + '9'.repeat(15), '9'.repeat(15)],
+  ['any other number cut to 15 digits', '9'.repeat(16), '9'.repeat(15), '9'.repeat(15)],
+  ['the digits of a pasted text only', '+84 (0) 912-345-678', '840912345678', '840912345678'],
+])('takes a paste into the empty phone field: %s', async (_case, pasted, kept, national) => {
+  renderNavigator(createRouteFactory(appPages), '/enterPhoneNumber');
+  fireEvent.changeText(screen.getByTestId('phone-number'), pasted);
+  expect(screen.getByTestId('phone-number').props.value).toBe(kept);
+  // Judged by its own first digit: valid, and a local number loses its "0" before the lookup.
+  await act(async () => fireEvent.press(screen.getByTestId('phone-continue')));
+  expect(ProfileGraphqlService.prototype.getProfileByPhone).toHaveBeenCalledWith(`+84${national}`);
+});

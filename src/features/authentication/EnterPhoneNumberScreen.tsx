@@ -14,7 +14,11 @@ import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
 import { useTapOutside } from '../../widgets/tapOutside';
-import { EnterPhoneNumberController } from './EnterPhoneNumberController';
+import {
+  EnterPhoneNumberController,
+  limitPhoneText,
+  PHONE_FIELD_MAX_LENGTH,
+} from './EnterPhoneNumberController';
 
 /** A sample national number: ten digits starting with "0". */
 const PHONE_HINT = '0912345678';
@@ -114,8 +118,10 @@ export const EnterPhoneNumberScreen = observer(function EnterPhoneNumberScreen()
           label={tr('phone_number')}
           controller={controller.phoneController}
           keyboardType="number-pad"
-          maxLength={controller.maxLength}
-          inputFormatters={[digitsOnly]}
+          // The field takes the longest number of any kind, and the controller's rule cuts it by
+          // its own first digit: a limit from the text before a paste would cut a local number.
+          maxLength={PHONE_FIELD_MAX_LENGTH}
+          inputFormatters={[digitsOnly, limitPhoneText]}
           hintText={PHONE_HINT}
           prefixIcon={<PrefixInput controller={controller} />}
         />

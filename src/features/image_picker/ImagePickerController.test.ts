@@ -7,7 +7,7 @@ import type { ScorecardRepository } from '../../data/repositories/ScorecardRepos
 import type { StorageRepository } from '../../data/repositories/StorageRepository';
 import { ScorecardRequest } from '../../data/requests/ScorecardRequest';
 import type { UploadFile } from '../../platform/file/UploadFile';
-import type { AppImagePicker } from '../../platform/image/AppImagePicker';
+import { type AppImagePicker, NotAnImageError } from '../../platform/image/AppImagePicker';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { PermissionAnswer } from '../../utils/permission/PermissionUtils';
@@ -141,6 +141,22 @@ describe('picking', () => {
     const { controller } = setUp({ pick: jest.fn().mockRejectedValue(new Error('no camera')) });
     await controller.getImage('camera');
     expect(errorDialog).toHaveBeenCalledTimes(1);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('refuses a file that is not a picture with its own message and keeps the earlier photo', async () => {
+    const alert = jest.spyOn(NavUtils, 'showAlertDialog').mockImplementation(() => {});
+    const pick = jest
+      .fn()
+      .mockResolvedValueOnce(photo())
+      .mockRejectedValueOnce(new NotAnImageError('notes.png'));
+    const { controller, storage } = setUp({ pick });
+    await controller.getImage('gallery');
+    await controller.getImage('gallery');
+    expect(alert).toHaveBeenCalledWith('inform', 'picked_file_not_image', 'confirm');
+    expect(errorDialog).not.toHaveBeenCalled();
+    expect(controller.pickedImage?.name).toBe('card.jpg');
+    expect(storage.getS3UploadUrls).not.toHaveBeenCalled();
     expect(LoadingOverlay.isShowing).toBe(false);
   });
 

@@ -4,7 +4,11 @@ import { ApiResultSuccess } from '../../data/bases/ApiResult';
 import { ScorecardRepository } from '../../data/repositories/ScorecardRepository';
 import { StorageRepository } from '../../data/repositories/StorageRepository';
 import type { UploadFile } from '../../platform/file/UploadFile';
-import { type AppImagePicker, expoImagePicker } from '../../platform/image/AppImagePicker';
+import {
+  type AppImagePicker,
+  expoImagePicker,
+  NotAnImageError,
+} from '../../platform/image/AppImagePicker';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PermissionUtils } from '../../utils/permission/PermissionUtils';
@@ -51,8 +55,13 @@ export class ImagePickerController {
       const picked = await this.picker.pick(source);
       this.setPickedImage(picked);
     } catch (error) {
-      console.warn('[ImagePicker] The picker failed.', error);
-      NavUtils.showCommonErrorDialog();
+      if (error instanceof NotAnImageError) {
+        // Refused before any upload; a photo picked earlier stays.
+        NavUtils.showAlertDialog(tr('inform'), tr('picked_file_not_image'), tr('confirm'));
+      } else {
+        console.warn('[ImagePicker] The picker failed.', error);
+        NavUtils.showCommonErrorDialog();
+      }
     } finally {
       LoadingOverlay.dismiss();
     }

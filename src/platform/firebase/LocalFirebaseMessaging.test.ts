@@ -4,7 +4,11 @@ import { get } from 'http';
 import { TEST_CODE, TestBackend } from '../../../server/testing/TestBackend';
 import { FakeFirebaseAuthentication, FakeFirebaseUser } from './FakeFirebaseAuthentication';
 import type { RemoteMessage } from './FirebaseMessaging';
-import { type EventStreamOpener, LocalFirebaseMessaging } from './LocalFirebaseMessaging';
+import {
+  type DeviceTokenStore,
+  type EventStreamOpener,
+  LocalFirebaseMessaging,
+} from './LocalFirebaseMessaging';
 
 /** Server-sent events over Node's HTTP, as Node has no EventSource. */
 const nodeEventStream: EventStreamOpener = (url, onMessage) => {
@@ -48,6 +52,19 @@ async function graphql(query: string, variables: object, idToken: string): Promi
 const DUNG = { uuid: '5e8d0c1a-0004-4a6f-9c1e-7a2b3c4d5e04', phone: '+84901000004' };
 const AN = { uuid: '5e8d0c1a-0001-4a6f-9c1e-7a2b3c4d5e01', phone: '+84901000001' };
 
+/** A browser's storage of the device token, in memory. */
+function memoryStore(): DeviceTokenStore & { token: string | null } {
+  return {
+    token: null,
+    read() {
+      return this.token;
+    },
+    write(token) {
+      this.token = token;
+    },
+  };
+}
+
 let backend: TestBackend;
 let messaging: LocalFirebaseMessaging;
 
@@ -66,6 +83,7 @@ it('takes its token once somebody signs in, and receives what the back end pushe
     () => backend.url,
     nodeEventStream,
     () => auth,
+    memoryStore(),
   );
   const received: RemoteMessage[] = [];
   messaging.onMessage((message) => received.push(message));
@@ -109,4 +127,34 @@ it('takes its token once somebody signs in, and receives what the back end pushe
   expect(typeof received[0].data.id).toBe('string');
   expect(received[0].notification?.title).toEqual(expect.any(String));
   expect(await messaging.getInitialMessage()).toBeNull();
+});
+
+it('keeps one token per browser across page loads', async () => {
+  const auth = new FakeFirebaseAuthentication();
+  auth.signIn(new FakeFirebaseUser('uid-dung'));
+  const store = memoryStore();
+  const load = () =>
+    new LocalFirebaseMessaging(
+      () => backend.url,
+      nodeEventStream,
+      () => auth,
+      store,
+    );
+  const first = load();
+  const token = await first.getToken();
+  first.close();
+  expect(store.token).toBe(token);
+
+  const reloaded = load();
+  expect(await reloaded.getToken()).toBe(token);
+  reloaded.close();
+  // Another browser (its own storage) gets its own token.
+  const other = new LocalFirebaseMessaging(
+    () => backend.url,
+    nodeEventStream,
+    () => auth,
+    memoryStore(),
+  );
+  expect(await other.getToken()).not.toBe(token);
+  other.close();
 });

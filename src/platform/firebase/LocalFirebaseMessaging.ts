@@ -16,6 +16,36 @@ export const browserEventStream: EventStreamOpener = (url, onMessage) => {
   return () => source.close();
 };
 
+/** Where the browser keeps its device token between page loads. */
+export interface DeviceTokenStore {
+  read(): string | null;
+  write(token: string): void;
+}
+
+const DEVICE_TOKEN_KEY = 'push_device_token';
+
+/**
+ * The page's local storage: one browser keeps one token, as a phone does, so a reload does not
+ * register another device. Without storage (a private window that refuses it) the token lasts as
+ * long as the page.
+ */
+export const browserTokenStore: DeviceTokenStore = {
+  read() {
+    try {
+      return globalThis.localStorage?.getItem(DEVICE_TOKEN_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  write(token) {
+    try {
+      globalThis.localStorage?.setItem(DEVICE_TOKEN_KEY, token);
+    } catch {
+      // kept for this page only
+    }
+  },
+};
+
 /** The local back end's address: the GraphQL endpoint without its path. */
 export function localBackendUrl(): string {
   return AppConfig.endpoint.replace(/\/v1\/graphql\/?$/, '');
@@ -27,7 +57,7 @@ function debugLog(line: string): void {
 
 /**
  * Cloud Messaging for the web build, on the local back end's push stand-in: the device token comes
- * from `POST /push/v1/deviceToken`, and the messages for it from the server-sent events of
+ * from `POST /push/v1/deviceToken` once per browser, and the messages for it from the server-sent events of
  * `GET /push/v1/messages?token=…`. Start-up registers the token with the back end as it does a
  * phone's (`insert_device_one`, while a player is signed in), so a notification the back end
  * stores for that player (another player follows them, reacts to their post, …) arrives here as
@@ -47,6 +77,7 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
     private readonly baseUrl: () => string = localBackendUrl,
     private readonly openStream: EventStreamOpener = browserEventStream,
     private readonly auth: () => FirebaseAuthentication = FirebaseServices.auth,
+    private readonly tokenStore: DeviceTokenStore = browserTokenStore,
   ) {}
 
   async requestPermission(): Promise<MessagingPermission> {
@@ -54,8 +85,9 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
   }
 
   /**
-   * One token for the life of the page, handed out once a user is signed in; a failed request is
-   * tried again at the next call.
+   * The browser's token, handed out once a user is signed in: the one kept from an earlier page
+   * load, else a new one from the back end, which is kept; a failed request is tried again at the
+   * next call.
    */
   getToken(): Promise<string> {
     if (!this.tokenRequest) {
@@ -68,7 +100,7 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
     return this.tokenRequest;
   }
 
-  /** The token never changes while the page lives. */
+  /** The token never changes in this browser. */
   onTokenRefresh(): () => void {
     return () => undefined;
   }
@@ -120,9 +152,16 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
 
   private async fetchToken(): Promise<string> {
     const base = this.baseUrl();
-    const response = await axios.post<{ token?: unknown }>(`${base}/push/v1/deviceToken`, {});
-    const token = response.data?.token;
-    if (typeof token !== 'string' || token === '') throw new Error('No push token in the answer.');
+    let token = this.tokenStore.read();
+    if (!token) {
+      const response = await axios.post<{ token?: unknown }>(`${base}/push/v1/deviceToken`, {});
+      const fresh = response.data?.token;
+      if (typeof fresh !== 'string' || fresh === '') {
+        throw new Error('No push token in the answer.');
+      }
+      token = fresh;
+      this.tokenStore.write(token);
+    }
     this.close();
     this.closeStream = this.openStream(
       `${base}/push/v1/messages?token=${encodeURIComponent(token)}`,

@@ -2,6 +2,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { UploadFile } from '../file/UploadFile';
 import type { PermissionAnswer, RuntimePermission } from '../../utils/permission/PermissionUtils';
+import { IMAGE_HEAD_LENGTH, isImageSignature } from './imageSignature';
+import { readFileHead } from './readFileHead';
 
 /** Where a picture comes from. */
 export type PickSource = 'camera' | 'gallery';
@@ -15,8 +17,19 @@ export interface PickLimits {
 export interface AppImagePicker {
   readonly cameraPermission: RuntimePermission;
   readonly libraryPermission: RuntimePermission;
-  /** The picked picture as a file to upload; null when the player cancels. Throws on failure. */
+  /**
+   * The picked picture as a file to upload; null when the player cancels. Throws
+   * `NotAnImageError` when the picked file is not a picture, and other errors on failure.
+   */
   pick(source: PickSource, limits?: PickLimits): Promise<UploadFile | null>;
+}
+
+/** The picked file is not a picture (its bytes are not those of an image format). */
+export class NotAnImageError extends Error {
+  constructor(readonly fileName: string) {
+    super('The picked file is not a picture.');
+    this.name = 'NotAnImageError';
+  }
 }
 
 function answerOf(response: ExpoImagePicker.PermissionResponse): PermissionAnswer {
@@ -32,10 +45,18 @@ function lastSegment(uri: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** A picked asset as an upload file; its content is read only when it is sent. */
+/**
+ * A picked asset as an upload file; its content is read only when it is sent. It is named by the
+ * last segment of its path: on phones the picker's own file name can differ from the file it
+ * delivers (a library photo taken as HEIC comes as a JPEG copy); in the browser the address is a
+ * blob: without a path, so the picked File's name stands.
+ */
 export function uploadFileOf(asset: ExpoImagePicker.ImagePickerAsset): UploadFile {
-  const name = asset.fileName ?? asset.file?.name ?? lastSegment(asset.uri);
   const file = asset.file ?? null;
+  const hasPath = /^file:/i.test(asset.uri) || asset.uri.startsWith('/');
+  const name = hasPath
+    ? lastSegment(asset.uri)
+    : (file?.name ?? asset.fileName ?? lastSegment(asset.uri));
   return {
     uri: asset.uri,
     name: name.length > 0 ? name : 'image.jpg',
@@ -64,6 +85,13 @@ export const expoImagePicker: AppImagePicker = {
         ? await ExpoImagePicker.launchCameraAsync(options)
         : await ExpoImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? null : (result.assets[0] ?? null);
-    return asset ? uploadFileOf(asset) : null;
+    if (!asset) return null;
+    const upload = uploadFileOf(asset);
+    // The browser hands over the File itself; on phones the first bytes are read from disk.
+    const head = asset.file
+      ? new Uint8Array(await asset.file.slice(0, IMAGE_HEAD_LENGTH).arrayBuffer())
+      : await readFileHead(asset.uri, IMAGE_HEAD_LENGTH);
+    if (!isImageSignature(head)) throw new NotAnImageError(upload.name);
+    return upload;
   },
 };

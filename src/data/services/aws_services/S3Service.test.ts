@@ -3,6 +3,7 @@ import { FAILURE, outcome } from '../../../testing/recordedOperation';
 import { serveGraphqlForServiceTests } from '../../../testing/serviceTestServer';
 import type { UploadFile } from '../../../platform/file/UploadFile';
 import { StorageRepository } from '../../repositories/StorageRepository';
+import { S3Service } from './S3Service';
 
 const context = serveGraphqlForServiceTests();
 const repository = new StorageRepository();
@@ -98,6 +99,29 @@ describe('uploadFile', () => {
     ['the file is not the length it had', fileOf(async () => new Blob([bytes]), bytes.length + 1)],
   ])('fails before sending anything when %s', async (_case, file) => {
     expect(outcome(await repository.uploadFile(uploadUrl(), file))).toEqual(FAILURE);
+    expect(put()).toBeUndefined();
+  });
+
+  it('fails when the storage does not answer within the time-out', async () => {
+    context.server.reply({ delayMs: 5_000, then: { status: 200 } });
+    const impatient = new StorageRepository(undefined, new S3Service(200));
+    const started = Date.now();
+    const result = await impatient.uploadFile(
+      uploadUrl(),
+      fileOf(async () => new Blob([bytes])),
+    );
+    expect(outcome(result)).toEqual(FAILURE);
+    expect(Date.now() - started).toBeLessThan(4_000);
+    expect(put()).toBeDefined();
+  });
+
+  it('counts a file that is slow to read against the time-out', async () => {
+    const impatient = new StorageRepository(undefined, new S3Service(100));
+    const result = await impatient.uploadFile(
+      uploadUrl(),
+      fileOf(() => new Promise(() => undefined)),
+    );
+    expect(outcome(result)).toEqual(FAILURE);
     expect(put()).toBeUndefined();
   });
 

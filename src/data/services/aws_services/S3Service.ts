@@ -7,6 +7,12 @@ import type { UploadFile } from '../../../platform/file/UploadFile';
 
 const OCTET_STREAM = 'application/octet-stream';
 
+/**
+ * How long a whole upload may take, from reading the file to the storage's answer: generous for a
+ * large photo on a slow line, but a storage that never answers still ends in a failure.
+ */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 interface UploadBody {
   data: Blob | ArrayBuffer;
   length: number;
@@ -54,11 +60,19 @@ async function bodyOf(file: UploadFile): Promise<UploadBody> {
  * request goes through a client of its own, without the token header and without any logging.
  */
 export class S3Service {
-  /** PUTs the file's bytes to the address as it stands; success when storage answers 2xx. */
+  constructor(readonly uploadTimeoutMs = UPLOAD_TIMEOUT_MS) {}
+
+  /**
+   * PUTs the file's bytes to the address as it stands; success when storage answers 2xx, failure
+   * when the whole upload has not ended within the upload time-out.
+   */
   async uploadFile(url: string, file: UploadFile): Promise<ApiResult<void>> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.uploadTimeoutMs);
     try {
-      const body = await bodyOf(file);
-      // A client for this one request: no base address, no interceptors, no time-out.
+      const body = await Promise.race([bodyOf(file), aborted(abort.signal)]);
+      // A client for this one request: no base address, no interceptors; the time-out above
+      // counts the whole upload, not each wait for the connection or the answer.
       const http = axios.create({ timeout: 0 });
       http.defaults.headers = {} as typeof http.defaults.headers;
       const headers: Record<string, string> = { 'Content-Type': OCTET_STREAM };
@@ -69,10 +83,22 @@ export class S3Service {
         // The body goes as it is: no JSON encoding, no replacement of a view by its buffer.
         transformRequest: [(data: unknown) => data],
         validateStatus: (status) => status >= 200 && status <= 299,
+        signal: abort.signal,
       });
       return ApiResult.success<void>(null, 'void');
     } catch (error) {
       return ApiResult.failure<void>(handleApiError(error), 'void');
+    } finally {
+      clearTimeout(timer);
     }
   }
+}
+
+/** Rejects once the signal aborts (a file that is slow to read counts against the time-out). */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('The upload timed out.')), {
+      once: true,
+    });
+  });
 }

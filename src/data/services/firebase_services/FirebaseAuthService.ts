@@ -58,6 +58,23 @@ export class FirebaseAuthService {
     return user ? user.getIdToken(false) : null;
   }
 
+  /**
+   * The current user's ID token when it carries the GraphQL engine's claims, else null (no user,
+   * a new player whose claims are not set yet, or a token that cannot be read).
+   */
+  async idTokenWithClaims(): Promise<string | null> {
+    const user = this.auth().currentUser;
+    if (!user) return null;
+    try {
+      const { token, claims } = await user.getIdTokenResult(false);
+      const value = claims[AppConfig.claimsKey];
+      return value !== null && value !== undefined ? token : null;
+    } catch (error) {
+      debugLog(`[Auth] Reading the ID token failed: ${describeError(error)}`);
+      return null;
+    }
+  }
+
   logout(): Promise<void> {
     return this.auth().signOut();
   }
