@@ -47,7 +47,8 @@ async function expectFullPad(page: Page, pad: 'gross' | 'over', width: number) {
   );
   expect(layout.minHeight).toBeGreaterThanOrEqual(pad === 'gross' ? 36 : 40);
   expect(layout.minWidth).toBeGreaterThan((width - 32 - 40) / 3 - 10);
-  expect(layout.right).toBeLessThanOrEqual(width - 16);
+  // Browsers place the keys on fractions of a pixel: a part of a pixel past the padding is no cut.
+  expect(layout.right).toBeLessThan(width - 16 + 1);
   await page.screenshot({ path: join(ARTIFACTS, `score-pad-${pad}-${width}.png`) });
 }
 
