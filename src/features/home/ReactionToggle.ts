@@ -33,7 +33,9 @@ export interface ReactionToggleOptions {
  * is undone without a word; a failed call shows the error dialog and is undone.
  *
  * Shared by every screen with a post card (the feed, the post page, profiles). Each holder makes
- * its own and reads the signed-in player itself at the moment of the tap.
+ * its own and reads the signed-in player itself at the moment of the tap. It calls the back end
+ * and the hub, so it lives with the feed that first needed it; the in-place changes of the post
+ * it makes are the shared `PostReactions`, which the patching of lists from hub events uses too.
  */
 export class ReactionToggle {
   /** The post id and kind of each call in flight: a repeat tap waits for the answer. */
