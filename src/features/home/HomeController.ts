@@ -1,7 +1,250 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { ApiResult } from '../../data/bases/ApiResult';
+import { LoadState } from '../../data/bases/LoadState';
+import type { Cancel } from '../../data/event/EventChannel';
+import { EventController } from '../../data/event/EventController';
+import type { PostEvent } from '../../data/event/PostEvent';
+import {
+  type UserNotificationEvent,
+  UserNotificationEventCountUpdate,
+  UserNotificationEventRequestCountRefresh,
+} from '../../data/event/UserNotificationEvent';
+import type { Post } from '../../data/models/Post';
+import type { PostLikeType } from '../../data/models/PostLikeType';
+import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
+import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
+import { type PageFooter, type PageRequest, PagedList } from '../../platform/lists/PagedList';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
+import { registry } from '../../platform/registry/registry';
+import { PostEventPatch } from '../../rules/PostEventPatch';
+import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
+import { NavUtils } from '../../utils/navigation/NavUtils';
+import { PostArgument } from '../post/PostArgument';
+import type { PostItemViewMode } from '../post/PostItemViewMode';
+import { ProfileArgument } from '../profile/ProfileArgument';
+import { ReactionToggle } from './ReactionToggle';
+
+/** Posts a page of the feed holds. */
+export const HOME_PAGE_SIZE = 20;
+
+function debugLog(line: string): void {
+  if (__DEV__) console.log(line);
+}
 
 /**
- * The home feed's controller. The main screen registers it and its home tab makes it; the feed
- * itself (its pages, the bell and the hub's post events) joins here.
+ * The home feed, the first tab of the main screen: the posts of the rounds of the player and of
+ * their friends, newest first, page by page; the player's hearts and smiles on them; how far each
+ * card is unfolded; and the unread count the bell shows.
+ *
+ * The feed's copies of the posts follow what other screens do to a post through the hub's post
+ * channel. The loads the screen asks for run one frame late, since the screen asks while it is
+ * building; a reload the hub asks for runs at once. Only one load of the feed runs at a time, a
+ * reload from the start supersedes the load in flight, and a next page that failed is asked for
+ * again only when the player scrolls to the end once more.
  */
-export class HomeController implements Controller {}
+export class HomeController implements Controller {
+  /** The unread notifications, as the main screen last counted them. */
+  notificationCount = 0;
+
+  private readonly list: PagedList<Post>;
+  private readonly reactions: ReactionToggle;
+  private readonly subscriptions: Cancel[] = [];
+  /** The loads waiting for the next frame. */
+  private readonly pendingFrames = new Set<Cancel>();
+  private closed = false;
+
+  constructor(
+    readonly postService = new PostGraphqlService(),
+    readonly authenticationRepository = new AuthenticationRepository(),
+    readonly eventController: EventController = registry.find(EventController),
+    private readonly afterFrame: FrameScheduler = afterNextFrame,
+  ) {
+    this.list = new PagedList<Post>({
+      query: undefined,
+      pageSize: HOME_PAGE_SIZE,
+      keyOf: (post) => post.id,
+      fetch: (request) => this.fetchPage(request),
+    });
+    this.reactions = new ReactionToggle({
+      postService: this.postService,
+      postEvents: this.eventController.postEvent,
+      refresh: () => this.refresh(),
+    });
+    makeAutoObservable<
+      HomeController,
+      'list' | 'reactions' | 'subscriptions' | 'pendingFrames' | 'closed' | 'afterFrame'
+    >(
+      this,
+      {
+        postService: false,
+        authenticationRepository: false,
+        eventController: false,
+        list: false,
+        reactions: false,
+        subscriptions: false,
+        pendingFrames: false,
+        closed: false,
+        afterFrame: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The feed in the order shown; no two posts share an id. */
+  get posts(): Post[] {
+    return this.list.rows;
+  }
+
+  /**
+   * The feed's state for the screen's body: `error` only when the feed failed with nothing to
+   * show; a failed next page under posts keeps the posts on screen (`data`) and shows in `footer`.
+   */
+  get loadState(): LoadState {
+    const state = this.list.state;
+    return state === LoadState.error && this.list.rows.length > 0 ? LoadState.data : state;
+  }
+
+  /** What shows under the last card: the next page loading, its failure, or the end. */
+  get footer(): PageFooter {
+    return this.list.footer;
+  }
+
+  onInit(): void {
+    this.loadPosts();
+    this.subscriptions.push(
+      this.eventController.notificationEvent.subscribe((event) => this.onNotificationEvent(event)),
+      this.eventController.postEvent.subscribe((event) => this.onPostEvent(event)),
+    );
+  }
+
+  /** At logout: no more events, no load waiting for a frame, and no answer still due lands. */
+  onClose(): void {
+    this.closed = true;
+    this.subscriptions.splice(0).forEach((cancel) => cancel());
+    this.pendingFrames.forEach((cancel) => cancel());
+    this.pendingFrames.clear();
+    this.list.clear();
+  }
+
+  /**
+   * A load the screen asks for, run after the next frame: from the start for offset 0 (the first
+   * page, a pull-down), else the next page, which starts at the posts held whatever offset is
+   * passed.
+   */
+  loadPosts({ offset = 0 }: { offset?: number } = {}): void {
+    this.nextFrame(() => void this._loadPosts({ offset }));
+  }
+
+  /**
+   * The player scrolled to the end of the feed, or tapped the failed footer: after the next frame,
+   * the next page, or the page that failed once more.
+   */
+  onEndReached(): void {
+    this.nextFrame(() => void this.list.endReached());
+  }
+
+  /**
+   * Loads from the start (offset 0), superseding a load in flight, or the next page, which does
+   * nothing while a load runs, after the end or after a failed page. Resolves when answered.
+   */
+  async _loadPosts({ offset = 0 }: { offset?: number } = {}): Promise<void> {
+    if (this.closed) return;
+    await (offset === 0 ? this.list.reload() : this.list.loadMore());
+  }
+
+  /** The card's heart (HEART) or smile (SMILE): toggles the player's reaction of that kind. */
+  async onLikePost(post: Post, type: PostLikeType): Promise<void> {
+    const me = this.currentPlayerUuid();
+    if (!me) return;
+    await this.reactions.toggle(post, type, me);
+  }
+
+  /** Unfolds or folds the card: its mode is kept in the post itself. */
+  onSwitchViewMode(post: Post, mode: PostItemViewMode): void {
+    post.viewMode = mode;
+    this.refresh();
+  }
+
+  onViewPost(post: Post): void {
+    void NavUtils.pushNamed('/post', { arguments: new PostArgument(post.id) });
+  }
+
+  /** The author's profile, the player's own included; nothing for a post without author. */
+  onViewProfile(post: Post): void {
+    const uuid = post.profile?.userUuid;
+    if (!uuid) return;
+    void NavUtils.pushNamed('/profile', { arguments: new ProfileArgument(uuid) });
+  }
+
+  /**
+   * One page for the signed-in player, read at the moment of the load; with nobody signed in no
+   * request goes out and the feed ends. Every load from the start asks the main screen for a
+   * recount of the unread notifications first.
+   */
+  private fetchPage({ offset }: PageRequest<undefined>): Promise<ApiResult<Post[]>> {
+    const me = this.currentPlayerUuid();
+    if (!me) return Promise.resolve(ApiResult.success<Post[]>([]));
+    if (offset === 0) {
+      this.eventController.notificationEvent.publish(
+        new UserNotificationEventRequestCountRefresh(),
+      );
+    }
+    return this.postService.getHomePosts(me, offset);
+  }
+
+  private onPostEvent(event: PostEvent | null): void {
+    debugLog(`[HomeController] Post Event ${event?.constructor.name ?? 'null'}`);
+    const outcome = PostEventPatch.apply(this.posts, event, this.currentPlayerUuid());
+    switch (outcome.kind) {
+      case 'reload':
+        void this._loadPosts({ offset: 0 });
+        break;
+      case 'remove':
+        this.list.remove(outcome.posts);
+        break;
+      case 'changed':
+        this.refresh();
+        break;
+      case 'ignored':
+        break;
+    }
+  }
+
+  private onNotificationEvent(event: UserNotificationEvent): void {
+    if (event instanceof UserNotificationEventCountUpdate) {
+      this.notificationCount = event.unreadCount;
+    }
+  }
+
+  /** Tells the feed's observers that posts changed in place: the same posts in a new list. */
+  private refresh(): void {
+    runInAction(() => {
+      this.list.rows = this.list.rows.slice();
+    });
+  }
+
+  private nextFrame(step: () => void): void {
+    if (this.closed) return;
+    let ran = false;
+    let cancel: Cancel | null = null;
+    cancel = this.afterFrame(() => {
+      ran = true;
+      if (cancel) this.pendingFrames.delete(cancel);
+      step();
+    });
+    if (!ran) this.pendingFrames.add(cancel);
+  }
+
+  /** The signed-in player's uuid from the cached profile, or null without one. */
+  private currentPlayerUuid(): string | null {
+    try {
+      return this.authenticationRepository.currentProfile?.userUuid ?? null;
+    } catch (error) {
+      console.warn(
+        `[HomeController] The cached profile could not be read. ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+  }
+}
