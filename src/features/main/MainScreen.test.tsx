@@ -7,6 +7,7 @@ import { EventController } from '../../data/event/EventController';
 import { ProfileEventUpdated } from '../../data/event/ProfileEvent';
 import { DeviceGraphqlService } from '../../data/services/graphql_services/DeviceGraphqlService';
 import { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
+import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { AppBadge } from '../../platform/badge/AppBadge';
 import {
   FakeFirebaseAuthentication,
@@ -47,6 +48,7 @@ beforeEach(async () => {
   jest
     .spyOn(NotificationGraphqlService.prototype, 'countUnread')
     .mockResolvedValue(ApiResult.success(12));
+  jest.spyOn(PostGraphqlService.prototype, 'getHomePosts').mockResolvedValue(ApiResult.success([]));
   jest
     .spyOn(DeviceGraphqlService.prototype, 'insertDeviceToken')
     .mockResolvedValue(ApiResult.success('token-1'));
@@ -76,7 +78,8 @@ it('shows the feed, switches tabs from the bar, follows the profile and ignores 
   expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(screen.getByTestId('main-bar-background')).toBeTruthy();
   expect(screen.getByTestId('main-avatar-default')).toBeTruthy();
-  expect(badgeCounts).toEqual([12]);
+  // Counted at start and again when the feed's first page asks for a recount.
+  expect(badgeCounts).toEqual([12, 12]);
   expect(DeviceGraphqlService.prototype.insertDeviceToken).toHaveBeenCalledWith(
     'token-1',
     'vi',
