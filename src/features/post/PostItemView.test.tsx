@@ -21,21 +21,18 @@ function setWindowWidth(width: number) {
   act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
 }
 
-type Actions = Required<
-  Pick<
-    PostItemViewProps,
-    | 'onLike'
-    | 'onReact'
-    | 'onComment'
-    | 'onViewLikes'
-    | 'onViewComments'
-    | 'onViewPost'
-    | 'onViewProfile'
-    | 'onDelete'
-    | 'onHide'
-    | 'onSwitchViewMode'
-  >
->;
+type ActionName =
+  | 'onLike'
+  | 'onReact'
+  | 'onComment'
+  | 'onViewLikes'
+  | 'onViewComments'
+  | 'onViewPost'
+  | 'onViewProfile'
+  | 'onDelete'
+  | 'onHide'
+  | 'onSwitchViewMode';
+type Actions = Record<ActionName, jest.Mock>;
 
 const allActions = (): Actions => ({
   onLike: jest.fn(),
