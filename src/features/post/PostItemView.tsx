@@ -105,7 +105,13 @@ export const PostItemView = observer(function PostItemView(props: PostItemViewPr
     );
   }
   return (
-    <Pressable testID={testID} style={styles.card} onPress={() => props.onViewPost?.(post)}>
+    // Not one accessibility element: the card's own controls stay reachable inside it.
+    <Pressable
+      testID={testID}
+      accessible={false}
+      style={styles.card}
+      onPress={() => props.onViewPost?.(post)}
+    >
       <Header {...props} part={part} />
       <Summary {...props} part={part} />
       {unfolded ? <UnfoldedPart {...props} part={part} /> : null}
@@ -120,7 +126,12 @@ function Header({ post, onViewProfile, showOption, onHide, onDelete, part }: Par
   const theme = useAppTheme();
   const author = post.profile;
   return (
-    <Pressable testID={part('header')} style={styles.header} onPress={() => onViewProfile?.(post)}>
+    <Pressable
+      testID={part('header')}
+      accessible={false}
+      style={styles.header}
+      onPress={() => onViewProfile?.(post)}
+    >
       <AvatarWidget testID={part('avatar')} url={author?.displayAvatarUrl} size={40} />
       <Text
         testID={part('name')}
