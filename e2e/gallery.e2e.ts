@@ -49,6 +49,28 @@ test('the gallery shows each shared component and opens each dialog', async () =
     await page.getByTestId(dialog).waitFor({ state: 'detached' });
   }
 
+  const card = (part: string) => page.getByTestId(`gallery-post-41-${part}`);
+  await page.getByTestId('gallery-post-41').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'post-card.png') });
+  await card('show-scorecard').click();
+  await card('picture-gross').waitFor();
+  await card('strip').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'post-card-gross.png') });
+  await card('switch-mode').click();
+  await card('picture-net').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'post-card-net.png') });
+  await card('options').scrollIntoViewIfNeeded();
+  await card('options').click();
+  await page.getByTestId('post-options-sheet').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, 'post-options-sheet.png') });
+  await page.getByTestId('post-options-close').click();
+  await page.getByTestId('post-options-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('gallery-post-42').scrollIntoViewIfNeeded();
+  await page.getByTestId('gallery-post-42-show-scorecard').click();
+  await page.getByTestId('gallery-post-42-strip').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(ARTIFACTS, 'post-card-match-play.png') });
+
   await page.getByTestId('gallery-open-snackbar').click();
   await page.getByTestId('snackbar').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'snackbar.png') });

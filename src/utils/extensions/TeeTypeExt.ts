@@ -27,9 +27,9 @@ export const TeeTypeExt = {
     }
   },
 
-  /** The tee's colour as 32-bit ARGB; 0 (no fill) without a tee. */
-  teeColor(tee: TeeType | null | undefined): number {
-    return tee ? TEE_COLORS[tee] : 0;
+  /** The tee's colour as 32-bit ARGB; `fallback` (0, no fill, unless given) without a tee. */
+  teeColor(tee: TeeType | null | undefined, fallback = 0): number {
+    return tee ? TEE_COLORS[tee] : fallback;
   },
 
   /** An opaque 32-bit ARGB colour as a style colour; none for 0 (no fill). */

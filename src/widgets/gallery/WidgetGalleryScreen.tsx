@@ -1,8 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { runInAction } from 'mobx';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Post } from '../../data/models/Post';
 import { Profile } from '../../data/models/Profile';
+import { PostItemView } from '../../features/post/PostItemView';
+import type { PostItemViewMode } from '../../features/post/PostItemViewMode';
+import { matchPlayPostJson, samplePost, strokePlayPostJson } from '../../features/post/samplePost';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
@@ -66,6 +71,13 @@ function OpenButton({
   );
 }
 
+/** The gallery stands in for a card's owner: it unfolds its own copies of the sample posts. */
+function switchViewMode(post: Post, mode: PostItemViewMode): void {
+  runInAction(() => {
+    post.viewMode = mode;
+  });
+}
+
 /** A development page of the web build that shows each shared component and dialog. */
 export function WidgetGalleryScreen() {
   const theme = useAppTheme();
@@ -74,6 +86,10 @@ export function WidgetGalleryScreen() {
     index: new TextEditingController('12.3'),
     search: new TextEditingController(),
   }));
+  const [posts] = useState(() => [
+    samplePost(strokePlayPostJson()),
+    samplePost(matchPlayPostJson()),
+  ]);
   return (
     <View testID="gallery" style={styles.page}>
       {new AppAppBar({ title: 'Gallery' }).build()}
@@ -168,6 +184,21 @@ export function WidgetGalleryScreen() {
               contentPadding={{ paddingVertical: 8 }}
             />
           </View>
+        </Section>
+        <Section title="PostItemView">
+          {posts.map((post) => (
+            <PostItemView
+              key={post.id}
+              testID={`gallery-post-${post.id}`}
+              post={post}
+              onSwitchViewMode={switchViewMode}
+              onHide={() => {}}
+              onDelete={() => {}}
+              showComment
+              scorecardOnly={false}
+              showOption
+            />
+          ))}
         </Section>
         <Section title="Dialogs, sheets and snackbars">
           <OpenButton
