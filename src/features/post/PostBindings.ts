@@ -6,7 +6,7 @@ import { PostController } from './PostController';
  * The binding of "/post": the page's controller, made at its first lookup for the post the page
  * was opened with and tagged with that post's id, so a post open twice keeps two pages apart.
  */
-export class PostBinding implements Binding {
+export class PostBindings implements Binding {
   /** The tag of the controller of the page of that post; the screen finds it by the same tag. */
   static tagOf(postId: number): string {
     return String(postId);
@@ -19,6 +19,6 @@ export class PostBinding implements Binding {
 
   dependencies(r: RouteRegistrations): void {
     const postId = this.postId;
-    r.lazyPut(PostController, () => new PostController(postId), PostBinding.tagOf(postId));
+    r.lazyPut(PostController, () => new PostController(postId), PostBindings.tagOf(postId));
   }
 }

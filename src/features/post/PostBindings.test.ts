@@ -1,7 +1,7 @@
 import { EventController } from '../../data/event/EventController';
 import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
-import { PostBinding } from './PostBinding';
+import { PostBindings } from './PostBindings';
 import { PostController } from './PostController';
 
 const routes = ['first post page', 'profile', 'second post page'];
@@ -21,12 +21,12 @@ afterEach(() => {
 });
 
 it('keeps a controller per page when the same post is open twice', () => {
-  new PostBinding(7).dependencies(registry.forRoute('first post page'));
-  new PostBinding(8).dependencies(registry.forRoute('profile'));
-  new PostBinding(7).dependencies(registry.forRoute('second post page'));
+  new PostBindings(7).dependencies(registry.forRoute('first post page'));
+  new PostBindings(8).dependencies(registry.forRoute('profile'));
+  new PostBindings(7).dependencies(registry.forRoute('second post page'));
 
   const find = (route: string, postId: number) =>
-    registry.find(PostController, PostBinding.tagOf(postId), { route });
+    registry.find(PostController, PostBindings.tagOf(postId), { route });
   const first = find('first post page', 7);
   const second = find('second post page', 7);
   expect(first).not.toBe(second);
