@@ -2,7 +2,7 @@ import { Localization } from '../../platform/localisation/Localization';
 import { MemoryLocaleStore } from '../../platform/localisation/LocaleStore';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { NotificationHandler } from '../../utils/NotificationHandler';
+import { NotificationHandler } from '../../app/push/NotificationHandler';
 import { ApiResult } from '../bases/ApiResult';
 import { NetworkException } from '../bases/NetworkException';
 import { UserNotification } from '../models/UserNotification';

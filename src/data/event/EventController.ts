@@ -1,6 +1,6 @@
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { NotificationHandler } from '../../utils/NotificationHandler';
+import { NotificationHandler } from '../../app/push/NotificationHandler';
 import { tr } from '../../utils/tr';
 import type { UserNotification } from '../models/UserNotification';
 import { AuthenticationRepository } from '../repositories/AuthenticationRepository';

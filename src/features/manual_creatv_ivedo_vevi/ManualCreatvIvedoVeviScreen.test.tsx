@@ -18,7 +18,7 @@ import {
   appPages,
   createRouteFactory,
   onGenerateRoute,
-} from '../../utils/navigation/onGenerateRoute';
+} from '../../app/routes/onGenerateRoute';
 import { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
 
 function argument(matchType: MatchType, teams: (number | null)[], holes = 3) {

@@ -5,7 +5,7 @@ import { LoadingOverlayHost } from '../../platform/overlay/LoadingOverlayHost';
 import { SnackbarHost } from '../../platform/snackbar/SnackbarHost';
 import { AppNavigation } from './AppNavigation';
 import type { RouteFactory } from './RouteDefinition';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator } from '../../app/routes/RootNavigator';
 
 /**
  * Renders the root navigator with its overlay and snackbar hosts over a route factory, for tests

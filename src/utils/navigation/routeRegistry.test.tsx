@@ -8,7 +8,7 @@ import { useController } from '../../platform/registry/useController';
 import { useRouteArgument } from './AppNavigation';
 import { NavUtils } from './NavUtils';
 import { renderNavigator } from './NavigationTestHost';
-import { createRouteFactory } from './onGenerateRoute';
+import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 let made = 0;
 const closed: number[] = [];

@@ -1,5 +1,5 @@
 import { WidgetGalleryScreen } from '../../widgets/gallery/WidgetGalleryScreen';
-import type { RouteFactory } from './RouteDefinition';
+import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 
 /** The gallery of the shared components and dialogs, for looking at them in a browser. */
 export const GALLERY_ROUTE = '/gallery';

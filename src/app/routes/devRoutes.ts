@@ -1,4 +1,4 @@
-import type { RouteFactory } from './RouteDefinition';
+import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 
 /** Development pages: none on phones. */
 export const devRoutes: RouteFactory = () => null;

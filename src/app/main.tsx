@@ -1,32 +1,32 @@
-import './platform/localisation/pluralRulesPolyfill';
+import '../platform/localisation/pluralRulesPolyfill';
 
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { pref, PrefKeys } from './data/bases/AppPreferencesService';
-import { EventController } from './data/event/EventController';
-import { AuthenticationRepository } from './data/repositories/AuthenticationRepository';
-import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options_dev';
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { EventController } from '../data/event/EventController';
+import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
+import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options_dev';
 import { MyApp } from './MyApp';
-import { installBadge } from './platform/badge/installBadge';
-import { openDefaultContainer } from './platform/file/defaultContainer';
-import type { FirebaseMessaging, RemoteMessage } from './platform/firebase/FirebaseMessaging';
-import { FirebaseServices } from './platform/firebase/FirebaseServices';
-import { initializeFirebaseApp } from './platform/firebase/initializeFirebaseApp';
-import { installFirebase } from './platform/firebase/installFirebase';
+import { installBadge } from '../platform/badge/installBadge';
+import { openDefaultContainer } from '../platform/file/defaultContainer';
+import type { FirebaseMessaging, RemoteMessage } from '../platform/firebase/FirebaseMessaging';
+import { FirebaseServices } from '../platform/firebase/FirebaseServices';
+import { initializeFirebaseApp } from '../platform/firebase/initializeFirebaseApp';
+import { installFirebase } from '../platform/firebase/installFirebase';
 import {
   installMessaging,
   setBackgroundMessageHandler,
-} from './platform/firebase/installMessaging';
-import { Localization } from './platform/localisation/Localization';
-import { registry } from './platform/registry/registry';
-import { AppTheme, type ThemeMode } from './theme/AppTheme';
-import { AppConfig } from './utils/AppConfig';
-import { AppNavigation } from './utils/navigation/AppNavigation';
-import { devInitialRoute, devRoutes } from './utils/navigation/devRoutes';
-import { onGenerateRoute } from './utils/navigation/onGenerateRoute';
-import { readPushNotification } from './utils/readPushNotification';
+} from '../platform/firebase/installMessaging';
+import { Localization } from '../platform/localisation/Localization';
+import { registry } from '../platform/registry/registry';
+import { AppTheme, type ThemeMode } from '../theme/AppTheme';
+import { AppConfig } from '../utils/AppConfig';
+import { AppNavigation } from '../utils/navigation/AppNavigation';
+import { devInitialRoute, devRoutes } from './routes/devRoutes';
+import { onGenerateRoute } from './routes/onGenerateRoute';
+import { readPushNotification } from '../utils/readPushNotification';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';

@@ -6,16 +6,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleObserver } from './AppLifecycleObserver';
-import { EventController } from './data/event/EventController';
-import { Localization } from './platform/localisation/Localization';
-import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
-import { DesignScaleProvider } from './platform/scaling/DesignScale';
-import { registry } from './platform/registry/registry';
-import { SnackbarHost } from './platform/snackbar/SnackbarHost';
-import { appFontFiles } from './theme/AppFonts';
-import { AppTheme, AppThemeContext, type ThemeMode } from './theme/AppTheme';
-import { RootNavigator } from './utils/navigation/RootNavigator';
-import { dispatchTouchStart } from './widgets/tapOutside';
+import { EventController } from '../data/event/EventController';
+import { Localization } from '../platform/localisation/Localization';
+import { LoadingOverlayHost } from '../platform/overlay/LoadingOverlayHost';
+import { DesignScaleProvider } from '../platform/scaling/DesignScale';
+import { registry } from '../platform/registry/registry';
+import { SnackbarHost } from '../platform/snackbar/SnackbarHost';
+import { appFontFiles } from '../theme/AppFonts';
+import { AppTheme, AppThemeContext, type ThemeMode } from '../theme/AppTheme';
+import { RootNavigator } from './routes/RootNavigator';
+import { dispatchTouchStart } from '../widgets/tapOutside';
 
 export interface MyAppProps {
   themeMode: ThemeMode;
