@@ -8,10 +8,13 @@ import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
 import { EventController } from '../data/event/EventController';
 import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
 import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options_dev';
+import { debugLog, errorLog } from '../platform/log/AppLog';
 import { MyApp } from './MyApp';
+import { PushNotificationController } from './push/PushNotificationController';
+import { wirePushMessaging } from './push/wirePushMessaging';
 import { installBadge } from '../platform/badge/installBadge';
 import { openDefaultContainer } from '../platform/file/defaultContainer';
-import type { FirebaseMessaging, RemoteMessage } from '../platform/firebase/FirebaseMessaging';
+import type { RemoteMessage } from '../platform/firebase/FirebaseMessaging';
 import { FirebaseServices } from '../platform/firebase/FirebaseServices';
 import { initializeFirebaseApp } from '../platform/firebase/initializeFirebaseApp';
 import { installFirebase } from '../platform/firebase/installFirebase';
@@ -26,17 +29,12 @@ import { AppConfig } from '../utils/AppConfig';
 import { AppNavigation } from '../utils/navigation/AppNavigation';
 import { devInitialRoute, devRoutes } from './routes/devRoutes';
 import { onGenerateRoute } from './routes/onGenerateRoute';
-import { readPushNotification } from '../utils/readPushNotification';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';
 
 /** The Firebase app initialised with the platform's options beside the default one. */
 export const FIREBASE_APP_NAME = 'marvok-dev';
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /** A message that arrives while the app is in the background; the system shows it by itself. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -49,43 +47,6 @@ setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 export interface StartedApp {
   themeMode: ThemeMode;
   initialRoute: string;
-}
-
-/**
- * Push messaging: the permission (start-up goes on whatever the answer), the device token now
- * and at every refresh, and the messages of the foreground and the notifications opened from
- * the system. The subscriptions last as long as the process.
- */
-async function wirePushMessaging(
-  messaging: FirebaseMessaging,
-  hub: EventController,
-  authenticationRepository: AuthenticationRepository,
-): Promise<void> {
-  try {
-    const permission = await messaging.requestPermission({ alert: true, badge: true, sound: true });
-    debugLog(`[Firebase] Notification permission: ${permission}`);
-  } catch (error) {
-    console.warn('[Firebase] Asking for the notification permission failed.', error);
-  }
-  const handleToken = (token: string | null) => {
-    authenticationRepository.handleTokenRefresh(token).catch((error: unknown) => {
-      console.warn('[Firebase] The push token could not be handled.', error);
-    });
-  };
-  messaging.onTokenRefresh(handleToken);
-  messaging.getToken().then(handleToken, (error: unknown) => {
-    debugLog(`[Firebase] No push token: ${String(error)}`);
-  });
-  messaging.onMessage((message) => {
-    debugLog(`[Firebase] [onMessage] ${JSON.stringify(message.data)}`);
-    const notification = readPushNotification(message);
-    if (notification) void hub.showNotification(notification);
-  });
-  messaging.onNotificationOpenedApp((message) => {
-    debugLog(`[Firebase] [onMessageOpenedApp] ${JSON.stringify(message.data)}`);
-    const notification = readPushNotification(message);
-    if (notification) void hub.clickNotification(notification);
-  });
 }
 
 /**
@@ -107,7 +68,9 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
   pref().write(PrefKeys.env, AppConfig.startEnvironment);
   const hub = new EventController();
   registry.put(EventController, hub);
-  await wirePushMessaging(FirebaseServices.messaging(), hub, new AuthenticationRepository());
+  const authenticationRepository = new AuthenticationRepository();
+  const push = new PushNotificationController(hub, authenticationRepository);
+  await wirePushMessaging(FirebaseServices.messaging(), push, authenticationRepository);
   // The relative-time texts of every language are part of AppDateUtils.
   const themeMode = AppTheme.init();
   AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings));
@@ -133,6 +96,6 @@ function AppEntry() {
 export function main(): void {
   const options = Platform.OS === 'web' ? null : DefaultFirebaseOptions.currentPlatform;
   started = commonMain(options);
-  started.catch((error: unknown) => console.error('[App] Start-up failed.', error));
+  started.catch((error: unknown) => errorLog('[App] Start-up failed', error));
   registerRootComponent(AppEntry);
 }

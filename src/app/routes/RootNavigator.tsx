@@ -9,7 +9,12 @@ import { useEffect, useState } from 'react';
 
 import { Localization } from '../../platform/localisation/Localization';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
-import { AppNavigation, navigationRef, ROUTE_SCREEN, type RootParamList } from '../../utils/navigation/AppNavigation';
+import {
+  AppNavigation,
+  navigationRef,
+  ROUTE_SCREEN,
+  type RootParamList,
+} from '../../utils/navigation/AppNavigation';
 import { RouteKeyContext } from '../../utils/navigation/routeLifecycle';
 
 const Stack = createStackNavigator<RootParamList>();

@@ -22,7 +22,11 @@ import { SplashBindings } from '../../features/splash/SplashBindings';
 import { SplashScreen } from '../../features/splash/SplashScreen';
 import { WelcomeScreen } from '../../features/welcome/WelcomeScreen';
 import { routeBinding } from '../../platform/registry/Binding';
-import type { RouteDefinition, RouteFactory, RouteSettings } from '../../utils/navigation/RouteDefinition';
+import type {
+  RouteDefinition,
+  RouteFactory,
+  RouteSettings,
+} from '../../utils/navigation/RouteDefinition';
 
 /** Every route of the app, in the order the factory compares names. */
 export const routeNames = [

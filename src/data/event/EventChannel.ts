@@ -1,9 +1,7 @@
+import { debugLog } from '../../platform/log/AppLog';
+
 /** Cancels a subscription; calling it again does nothing. */
 export type Cancel = () => void;
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /**
  * One channel of the event hub: it keeps the last event published and hands every new one to its

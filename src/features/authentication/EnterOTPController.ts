@@ -7,6 +7,7 @@ import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
 import type { FirebaseAuthException } from '../../platform/firebase/FirebaseAuthentication';
+import { describeError } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../utils/tr';
@@ -16,10 +17,6 @@ import type { EnterOTPArgument } from './EnterOTPArgument';
 /** The seconds before another code may be asked for. */
 export const RESEND_COUNTDOWN_SECONDS = 30;
 export const OTP_LENGTH = 6;
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The one-time-code step: sends the code, counts down to the next resend, signs in with the

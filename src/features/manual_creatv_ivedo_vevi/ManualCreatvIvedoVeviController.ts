@@ -5,6 +5,7 @@ import { ScorecardEventRefreshRequest } from '../../data/event/PostEvent';
 import { MatchType } from '../../data/models/MatchType';
 import { ScorecardRepository } from '../../data/repositories/ScorecardRepository';
 import type { ResultObjectRequest } from '../../data/requests/ResultObjectRequest';
+import { describeError } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
@@ -35,10 +36,6 @@ function wheelGradient(row: number, shaded: boolean): readonly string[] {
   const colour = WHEEL_ROW_COLOURS[row];
   if (colour === undefined) return [];
   return shaded ? [colour, '#FFFFFF'] : [TRANSPARENT, TRANSPARENT];
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

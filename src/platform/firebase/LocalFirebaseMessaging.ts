@@ -5,6 +5,7 @@ import type { FirebaseAuthentication } from './FirebaseAuthentication';
 import type { FirebaseMessaging, MessagingPermission, RemoteMessage } from './FirebaseMessaging';
 import { textDataOf } from './FirebaseMessaging';
 import { FirebaseServices } from './FirebaseServices';
+import { debugLog } from '../log/AppLog';
 
 /** Opens a stream of server-sent events and hands over the data of each "message" event. */
 export type EventStreamOpener = (url: string, onMessage: (data: string) => void) => () => void;
@@ -19,10 +20,6 @@ export const browserEventStream: EventStreamOpener = (url, onMessage) => {
 /** The local back end's address: the GraphQL endpoint without its path. */
 export function localBackendUrl(): string {
   return AppConfig.endpoint.replace(/\/v1\/graphql\/?$/, '');
-}
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
 }
 
 /**
