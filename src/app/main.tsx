@@ -9,6 +9,7 @@ import { EventController } from '../data/event/EventController';
 import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
 import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options_dev';
 import { debugLog, errorLog } from '../platform/log/AppLog';
+import { initThemeMode } from './initThemeMode';
 import { MyApp } from './MyApp';
 import { PushNotificationController } from './push/PushNotificationController';
 import { wirePushMessaging } from './push/wirePushMessaging';
@@ -24,7 +25,7 @@ import {
 } from '../platform/firebase/installMessaging';
 import { Localization } from '../platform/localisation/Localization';
 import { registry } from '../platform/registry/registry';
-import { AppTheme, type ThemeMode } from '../theme/AppTheme';
+import type { ThemeMode } from '../theme/AppTheme';
 import { AppConfig } from '../utils/AppConfig';
 import { AppNavigation } from '../utils/navigation/AppNavigation';
 import { devInitialRoute, devRoutes } from './routes/devRoutes';
@@ -72,7 +73,7 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
   const push = new PushNotificationController(hub, authenticationRepository);
   await wirePushMessaging(FirebaseServices.messaging(), push, authenticationRepository);
   // The relative-time texts of every language are part of AppDateUtils.
-  const themeMode = AppTheme.init();
+  const themeMode = initThemeMode();
   AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings));
   return { themeMode, initialRoute: devInitialRoute() ?? INITIAL_ROUTE };
 }
