@@ -28,8 +28,14 @@ import { registry } from '../platform/registry/registry';
 import type { ThemeMode } from '../theme/AppTheme';
 import { AppConfig } from '../utils/AppConfig';
 import { AppNavigation } from '../utils/navigation/AppNavigation';
-import { devInitialRoute, devRoutes } from './routes/devRoutes';
-import { onGenerateRoute } from './routes/onGenerateRoute';
+import { devRouteNames, devRoutes } from './routes/devRoutes';
+import {
+  onGenerateRoute,
+  opensWithoutArgument,
+  prefetchPages,
+  routeNames,
+} from './routes/onGenerateRoute';
+import type { RouteName } from './routes/RouteMap';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';
@@ -74,11 +80,18 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
   await wirePushMessaging(FirebaseServices.messaging(), push, authenticationRepository);
   // The relative-time texts of every language are part of AppDateUtils.
   const themeMode = initThemeMode();
-  AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings));
-  return { themeMode, initialRoute: devInitialRoute() ?? INITIAL_ROUTE };
+  AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings), {
+    screens: [...routeNames, ...devRouteNames],
+    opensByAddress: (name) =>
+      devRouteNames.includes(name) || opensWithoutArgument[name as RouteName] === true,
+  });
+  return { themeMode, initialRoute: INITIAL_ROUTE };
 }
 
 let started: Promise<StartedApp> | null = null;
+
+/** After the splash has drawn, so that fetching the next pages does not hold it up. */
+const PREFETCH_DELAY_MS = 300;
 
 /** Shows the app once start-up is done; nothing when start-up failed. */
 function AppEntry() {
@@ -86,6 +99,12 @@ function AppEntry() {
   useEffect(() => {
     started?.then(setApp, () => {});
   }, []);
+  useEffect(() => {
+    if (!app) return;
+    // While the splash waits, the pages it leads to are fetched.
+    const timer = setTimeout(() => prefetchPages(['/welcome', '/main']), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [app]);
   return app ? <MyApp themeMode={app.themeMode} initialRoute={app.initialRoute} /> : null;
 }
 

@@ -3,7 +3,5 @@ import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 /** Development pages: none on phones. */
 export const devRoutes: RouteFactory = () => null;
 
-/** The development page the browser asked for: none on phones. */
-export function devInitialRoute(): string | null {
-  return null;
-}
+/** The names of the development pages. */
+export const devRouteNames: readonly string[] = [];

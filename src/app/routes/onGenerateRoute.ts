@@ -1,34 +1,16 @@
-import { EnterOTPScreen } from '../../features/authentication/EnterOTPScreen';
-import { EnterOTPScreenBinding } from '../../features/authentication/EnterOTPScreenBinding';
-import { EnterPhoneNumberBinding } from '../../features/authentication/EnterPhoneNumberBinding';
-import { EnterPhoneNumberScreen } from '../../features/authentication/EnterPhoneNumberScreen';
-import { PickCountryBinding } from '../../features/authentication/PickCountryBinding';
-import { PickCountryScreen } from '../../features/authentication/PickCountryScreen';
-import { ImagePickerBinding } from '../../features/image_picker/ImagePickerBinding';
-import { ImagePickerScreen } from '../../features/image_picker/ImagePickerScreen';
-import { CreatvIvedoVeviBinding } from '../../features/creatv_ivedo_vevi/CreatvIvedoVeviBinding';
-import { CreatvIvedoVeviScreen } from '../../features/creatv_ivedo_vevi/CreatvIvedoVeviScreen';
-import { ManualCreatvIvedoVeviBinding } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviBinding';
-import { ManualCreatvIvedoVeviScreen } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviScreen';
-import { MainBindings } from '../../features/main/MainBindings';
-import { MainScreen } from '../../features/main/MainScreen';
-import { FillInPersonalInformationBinding } from '../../features/personal_information/FillInPersonalInformationBinding';
-import { FillInPersonalInformationScreen } from '../../features/personal_information/FillInPersonalInformationScreen';
-import { SearchCourseBinding } from '../../features/search_course/SearchCourseBinding';
-import { SearchCourseScreen } from '../../features/search_course/SearchCourseScreen';
-import { SelectPlayerBinding } from '../../features/select_player/SelectPlayerBinding';
-import { SelectPlayerScreen } from '../../features/select_player/SelectPlayerScreen';
 import { SplashBindings } from '../../features/splash/SplashBindings';
 import { SplashScreen } from '../../features/splash/SplashScreen';
-import { WelcomeScreen } from '../../features/welcome/WelcomeScreen';
 import { routeBinding } from '../../platform/registry/Binding';
 import type {
+  PageLoader,
   RouteDefinition,
   RouteFactory,
   RouteSettings,
 } from '../../utils/navigation/RouteDefinition';
+import { lazyPage } from './lazyPage';
+import type { RouteArgument, RouteName } from './RouteMap';
 
-/** Every route of the app, in the order the factory compares names. */
+/** Every route of the app, in the order the factory compares names (the route map's names). */
 export const routeNames = [
   '/splash',
   '/welcome',
@@ -54,9 +36,11 @@ export const routeNames = [
   '/manualCreatvIvedoVevi',
   '/hidePost',
   '/preventNotification',
-] as const;
+] as const satisfies readonly RouteName[];
 
-export type RouteName = (typeof routeNames)[number];
+// Every name of the route map is in the table.
+type Missing = Exclude<RouteName, (typeof routeNames)[number]>;
+const _allNamed: [Missing] extends [never] ? true : Missing = true;
 
 /** Routes that do not open without their argument. */
 const argumentRequired: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -92,39 +76,67 @@ export function createRouteFactory(pages: RoutePages): RouteFactory {
   };
 }
 
+/**
+ * Each page's module, imported when its route is first opened. The splash is part of start-up and
+ * comes with it.
+ */
+export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
+  '/welcome': lazyPage(() => import('./pages/welcome')),
+  '/enterPhoneNumber': lazyPage(() => import('./pages/enterPhoneNumber')),
+  '/pickCountry': lazyPage(() => import('./pages/pickCountry')),
+  '/enterOTP': lazyPage(() => import('./pages/enterOTP')),
+  '/fillInPersonalInformation': lazyPage(() => import('./pages/fillInPersonalInformation')),
+  '/main': lazyPage(() => import('./pages/main')),
+  '/imagePicker': lazyPage(() => import('./pages/imagePicker')),
+  '/searchCourse': lazyPage(() => import('./pages/searchCourse')),
+  '/selectPlayer': lazyPage(() => import('./pages/selectPlayer')),
+  '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),
+  '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
+};
+
 /** The pages of the app; each screen joins the table here when it lands. */
 export const appPages: RoutePages = {
   '/splash': () => ({ screen: SplashScreen, binding: routeBinding(SplashBindings) }),
-  '/welcome': () => ({ screen: WelcomeScreen }),
-  '/enterPhoneNumber': () => ({
-    screen: EnterPhoneNumberScreen,
-    binding: routeBinding(EnterPhoneNumberBinding),
-  }),
-  '/pickCountry': () => ({ screen: PickCountryScreen, binding: routeBinding(PickCountryBinding) }),
-  '/enterOTP': () => ({ screen: EnterOTPScreen, binding: routeBinding(EnterOTPScreenBinding) }),
-  '/fillInPersonalInformation': () => ({
-    screen: FillInPersonalInformationScreen,
-    binding: routeBinding(FillInPersonalInformationBinding),
-  }),
-  '/main': () => ({ screen: MainScreen, binding: routeBinding(MainBindings) }),
-  '/imagePicker': () => ({ screen: ImagePickerScreen, binding: routeBinding(ImagePickerBinding) }),
-  '/searchCourse': () => ({
-    screen: SearchCourseScreen,
-    binding: routeBinding(SearchCourseBinding),
-  }),
-  '/selectPlayer': () => ({
-    screen: SelectPlayerScreen,
-    binding: routeBinding(SelectPlayerBinding),
-  }),
-  '/creatvIvedoVevi': () => ({
-    screen: CreatvIvedoVeviScreen,
-    binding: routeBinding(CreatvIvedoVeviBinding),
-  }),
-  '/manualCreatvIvedoVevi': () => ({
-    screen: ManualCreatvIvedoVeviScreen,
-    binding: routeBinding(ManualCreatvIvedoVeviBinding),
-  }),
+  ...Object.fromEntries(
+    Object.entries(pageLoaders).map(([name, load]) => [name, () => ({ load })]),
+  ),
 };
+
+/** Fetches the pages of the named routes ahead of their first opening; failures wait for it. */
+export function prefetchPages(names: readonly RouteName[]): void {
+  names.forEach((name) => pageLoaders[name]?.load().catch(() => undefined));
+}
+
+/**
+ * Whether a route opens by its address alone, as when the browser reloads it: only routes that
+ * take no argument, or an optional one, do; the others need what their opener hands them.
+ */
+export const opensWithoutArgument: Readonly<Record<RouteName, boolean>> = {
+  '/splash': true,
+  '/welcome': true,
+  '/enterPhoneNumber': false,
+  '/pickCountry': false,
+  '/enterOTP': false,
+  '/fillInPersonalInformation': false,
+  '/main': true,
+  '/profile': true,
+  '/editProfile': true,
+  '/followTab': false,
+  '/hideMatchHistory': true,
+  '/searchHome': true,
+  '/searchCourse': true,
+  '/selectPlayer': true,
+  '/post': false,
+  '/notification': true,
+  '/creatvIvedoVevi': true,
+  '/imagePicker': false,
+  '/matchHistory': false,
+  '/scorecardViewer': false,
+  '/profileAvatar': false,
+  '/manualCreatvIvedoVevi': false,
+  '/hidePost': true,
+  '/preventNotification': false,
+} satisfies { [N in RouteName]: undefined extends RouteArgument<N> ? true : false };
 
 /** The app's route factory. */
 export const onGenerateRoute: RouteFactory = createRouteFactory(appPages);

@@ -221,7 +221,7 @@ export class EnterPhoneNumberController {
 
   /** Opens the country picker and applies the pick: language, stored country, prefix and name. */
   async onSelectCountry(): Promise<void> {
-    const picked = await NavUtils.pushNamed<Country>('/pickCountry', {
+    const picked = await NavUtils.pushNamed('/pickCountry', {
       arguments: new PickCountryArgument(this.pickedCountry),
     });
     if (!(picked instanceof Country)) return;

@@ -336,7 +336,7 @@ export class CreatvIvedoVeviController {
   // ---- Players
 
   async addStrokePlayers(): Promise<void> {
-    const picked = await NavUtils.pushNamed<Profile[]>('/selectPlayer', {
+    const picked = await NavUtils.pushNamed('/selectPlayer', {
       arguments: MAX_STROKE_PLAYERS - this.strokePlayers.length,
     });
     if (!Array.isArray(picked) || picked.length === 0) return;
@@ -350,7 +350,7 @@ export class CreatvIvedoVeviController {
   }
 
   async addUser(limit: number | null, slot: number): Promise<void> {
-    const picked = await NavUtils.pushNamed<Profile[]>('/selectPlayer', { arguments: limit });
+    const picked = await NavUtils.pushNamed('/selectPlayer', { arguments: limit });
     if (!Array.isArray(picked) || picked.length === 0) return;
     this.placePlayers(limit, slot, picked);
   }

@@ -7,13 +7,16 @@
 /** An error as "Name: message"; a thrown value that is no error as its text or its kind. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
+  // An error of another realm (a web worker, a test sandbox) is no instance of this one's Error.
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof name === 'string' && typeof message === 'string') return `${name}: ${message}`;
   if (typeof error === 'string') return error;
   if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint') {
     return String(error);
   }
   if (error === null || error === undefined) return String(error);
-  const name = (error as { constructor?: { name?: unknown } }).constructor?.name;
-  return `a thrown ${typeof name === 'string' && name !== '' ? name : typeof error}`;
+  const kind = (error as { constructor?: { name?: unknown } }).constructor?.name;
+  return `a thrown ${typeof kind === 'string' && kind !== '' ? kind : typeof error}`;
 }
 
 /** A line for the developer; nothing in a release build. */

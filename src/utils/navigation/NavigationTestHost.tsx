@@ -5,7 +5,13 @@ import { LoadingOverlayHost } from '../../platform/overlay/LoadingOverlayHost';
 import { SnackbarHost } from '../../platform/snackbar/SnackbarHost';
 import { AppNavigation } from './AppNavigation';
 import type { RouteFactory } from './RouteDefinition';
+import { pageLoaders } from '../../app/routes/onGenerateRoute';
 import { RootNavigator } from '../../app/routes/RootNavigator';
+
+// Screen tests have every page of the route table at hand, as a phone's one bundle has: the
+// pages load while the test file starts, so a pushed page shows at once. The loading itself is
+// tested with the loader.
+Object.values(pageLoaders).forEach((loader) => loader.load().catch(() => undefined));
 
 /**
  * Renders the root navigator with its overlay and snackbar hosts over a route factory, for tests

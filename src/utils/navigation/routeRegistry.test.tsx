@@ -23,7 +23,7 @@ class ProfileController {
 }
 
 function ProfilePage() {
-  const uuid = useRouteArgument<ProfileArgument>()?.userUuid ?? null;
+  const uuid = useRouteArgument('/profile')?.userUuid ?? null;
   const controller = useController(ProfileController, uuid);
   return <Text testID="profile">{`${controller.uuid} #${controller.serial}`}</Text>;
 }
