@@ -79,7 +79,7 @@ const layerRules = [
       SERVICES,
       REPOSITORIES,
       EVENT,
-      PLATFORM_UI,
+      PLATFORM,
     ],
     message: 'Pure rules work on models only.',
   }),

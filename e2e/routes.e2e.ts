@@ -29,6 +29,7 @@ const LAND_ON_START = [
   '/post',
   '/profile',
   '/nowhere',
+  '/gallery',
 ];
 
 const path = (page: Page) => new URL(page.url()).pathname;

@@ -1,13 +1,11 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { EventController } from '../data/event/EventController';
-import { Localization } from '../platform/localisation/Localization';
 import { LoadingOverlayHost } from '../platform/overlay/LoadingOverlayHost';
 import { DesignScaleProvider } from '../platform/scaling/DesignScale';
 import { registry } from '../platform/registry/registry';
@@ -38,26 +36,24 @@ export function MyApp({ themeMode, initialRoute }: MyAppProps) {
   if (fontError) console.warn('[App] The app font could not be loaded.', fontError);
   const theme = AppTheme.of(themeMode);
   return (
-    <I18nextProvider i18n={Localization.i18n}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <DesignScaleProvider>
-            <AppThemeContext.Provider value={theme}>
-              <View
-                style={styles.root}
-                onTouchStart={(event) =>
-                  dispatchTouchStart(event.nativeEvent.pageX, event.nativeEvent.pageY)
-                }
-              >
-                <RootNavigator initialRoute={initialRoute} theme={theme.navigation} />
-                <LoadingOverlayHost />
-                <SnackbarHost />
-              </View>
-            </AppThemeContext.Provider>
-          </DesignScaleProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </I18nextProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <DesignScaleProvider>
+          <AppThemeContext.Provider value={theme}>
+            <View
+              style={styles.root}
+              onTouchStart={(event) =>
+                dispatchTouchStart(event.nativeEvent.pageX, event.nativeEvent.pageY)
+              }
+            >
+              <RootNavigator initialRoute={initialRoute} theme={theme.navigation} />
+              <LoadingOverlayHost />
+              <SnackbarHost />
+            </View>
+          </AppThemeContext.Provider>
+        </DesignScaleProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
