@@ -161,6 +161,13 @@ module.exports = tseslint.config(
   },
   ...layerRules,
   {
+    // One log: src/platform/log/AppLog.ts writes debug lines in development builds only, and
+    // errors by name and message.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/AppLog.ts', ...TEST_FILES],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { warnLog } from '../platform/log/AppLog';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { EventController } from '../data/event/EventController';
 import { LoadingOverlayHost } from '../platform/overlay/LoadingOverlayHost';
@@ -33,7 +34,7 @@ export function MyApp({ themeMode, initialRoute }: MyAppProps) {
   }, [lifecycle]);
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   if (!fontsLoaded && !fontError) return null;
-  if (fontError) console.warn('[App] The app font could not be loaded.', fontError);
+  if (fontError) warnLog('[App] The app font could not be loaded', fontError);
   const theme = AppTheme.of(themeMode);
   return (
     <GestureHandlerRootView style={styles.root}>

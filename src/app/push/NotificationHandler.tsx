@@ -7,6 +7,7 @@ import type { UserNotification } from '../../data/models/UserNotification';
 import type { UserNotificationName } from '../../data/models/UserNotificationName';
 import { PostArgument } from '../../features/post/PostArgument';
 import { ProfileArgument } from '../../features/profile/ProfileArgument';
+import { warnLog } from '../../platform/log/AppLog';
 import { AppColors } from '../../theme/AppColors';
 import type { AppThemeData } from '../../theme/AppTheme';
 import { AppImages } from '../../widgets/AppImages';
@@ -162,7 +163,7 @@ export const NotificationHandler = {
         if (text === null) return true;
         const postId = parseWholeNumber(text);
         if (postId === null) {
-          console.warn(`[Notification] The post id "${text}" is not a whole number.`);
+          warnLog(`[Notification] The post id "${text}" is not a whole number.`);
           return false;
         }
         void NavUtils.pushNamed('/post', { arguments: new PostArgument(postId) });

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import type { FirebaseAuthentication } from '../../platform/firebase/FirebaseAuthentication';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
+import { debugLog } from '../../platform/log/AppLog';
 import { AppConfig } from '../../utils/AppConfig';
 import { type GraphqlLink, HttpGraphqlLink } from './GraphqlLink';
 import { AuthenticationInterceptor } from './interceptor/AuthenticationInterceptor';
@@ -32,7 +33,7 @@ export class AppClient {
     endpoint = AppConfig.endpoint,
     timeoutMs = AppClient.timeoutMs,
     auth = FirebaseServices.auth,
-    log = (line) => console.log(line),
+    log = debugLog,
   }: AppClientOptions) {
     this.withToken = withToken;
     this.http = axios.create({ baseURL: endpoint, timeout: timeoutMs });

@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/log/AppLog';
+import { debugLog, warnLog } from '../../platform/log/AppLog';
 
 /** Cancels a subscription; calling it again does nothing. */
 export type Cancel = () => void;
@@ -28,7 +28,7 @@ export class EventChannel<E extends object> {
       try {
         entry.listener(event);
       } catch (error) {
-        console.warn(`[EventController] A listener of ${this.name} failed.`, error);
+        warnLog(`[EventController] A listener of ${this.name} failed`, error);
       }
     }
   }

@@ -7,7 +7,7 @@ import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
 import type { FirebaseAuthException } from '../../platform/firebase/FirebaseAuthentication';
-import { describeError } from '../../platform/log/AppLog';
+import { describeError, warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../utils/tr';
@@ -110,7 +110,7 @@ export class EnterOTPController {
   }
 
   private onVerificationFailed(error: FirebaseAuthException | unknown): void {
-    console.warn(`[SignIn] No code could be sent: ${describeError(error)}`);
+    warnLog(`[SignIn] No code could be sent: ${describeError(error)}`);
     this.sending = false;
     if (this.closed) return;
     LoadingOverlay.dismiss();
@@ -170,7 +170,7 @@ export class EnterOTPController {
       );
       signedIn = result.when({ success: () => true, failure: () => false });
     } catch (error) {
-      console.warn(`[SignIn] Signing in with the code failed: ${describeError(error)}`);
+      warnLog(`[SignIn] Signing in with the code failed: ${describeError(error)}`);
     }
     if (!signedIn) {
       this.signingIn = false;
@@ -199,7 +199,7 @@ export class EnterOTPController {
         failure: () => undefined,
       });
     } catch (error) {
-      console.warn(`[SignIn] The own profile could not be loaded: ${describeError(error)}`);
+      warnLog(`[SignIn] The own profile could not be loaded: ${describeError(error)}`);
     }
     if (this.closed) return;
     LoadingOverlay.dismiss();
@@ -237,7 +237,7 @@ export class EnterOTPController {
     try {
       await this.authenticationRepository.logout();
     } catch (error) {
-      console.warn(`[SignIn] Logging out failed: ${describeError(error)}`);
+      warnLog(`[SignIn] Logging out failed: ${describeError(error)}`);
     }
     void NavUtils.popToFirstAndReplace('/welcome');
   }
@@ -253,7 +253,7 @@ export class EnterOTPController {
       const result = await this.authenticationRepository.mobileSignIn();
       profile = result.when({ success: (found) => found, failure: () => null });
     } catch (error) {
-      console.warn(`[SignIn] The back end's sign-in failed: ${describeError(error)}`);
+      warnLog(`[SignIn] The back end's sign-in failed: ${describeError(error)}`);
     }
     if (this.closed) return;
     LoadingOverlay.dismiss();

@@ -7,6 +7,7 @@ import { Country } from '../../data/models/Country';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Localization } from '../../platform/localisation/Localization';
 import { NavUtils } from '../../utils/navigation/NavUtils';
@@ -178,7 +179,7 @@ export class EnterPhoneNumberController {
         failure: () => this.showLookupFailed(),
       });
     } catch (error) {
-      console.warn('[SignIn] The phone lookup failed.', error);
+      warnLog('[SignIn] The phone lookup failed', error);
       this.showLookupFailed();
     } finally {
       LoadingOverlay.dismiss();

@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import type { Country } from '../../data/models/Country';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { Debouncer } from '../../utils/Debouncer';
@@ -113,7 +114,7 @@ export class PickCountryController {
         failure: () => undefined,
       });
     } catch (error) {
-      console.warn('[Countries] The country list could not be loaded.', error);
+      warnLog('[Countries] The country list could not be loaded', error);
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -155,7 +156,7 @@ export class PickCountryController {
       const result = await this.profileService.getCountry(text);
       found = result.when({ success: (countries) => countries ?? [], failure: () => [] });
     } catch (error) {
-      console.warn('[Countries] The country search failed.', error);
+      warnLog('[Countries] The country search failed', error);
     }
     // An overtaken search leaves the spinner to the newer one.
     if (serial !== this.searchSerial) return;

@@ -5,6 +5,7 @@ import { ScorecardRepository } from '../../data/repositories/ScorecardRepository
 import { StorageRepository } from '../../data/repositories/StorageRepository';
 import type { UploadFile } from '../../platform/file/UploadFile';
 import { type AppImagePicker, expoImagePicker } from '../../platform/image/AppImagePicker';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PermissionUtils } from '../../utils/permission/PermissionUtils';
@@ -51,7 +52,7 @@ export class ImagePickerController {
       const picked = await this.picker.pick(source);
       this.setPickedImage(picked);
     } catch (error) {
-      console.warn('[ImagePicker] The picker failed.', error);
+      warnLog('[ImagePicker] The picker failed', error);
       NavUtils.showCommonErrorDialog();
     } finally {
       LoadingOverlay.dismiss();

@@ -15,7 +15,7 @@ import { NotificationGraphqlService } from '../../data/services/graphql_services
 import { AppBadge } from '../../platform/badge/AppBadge';
 import type { FirebaseMessaging } from '../../platform/firebase/FirebaseMessaging';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
-import { debugLog } from '../../platform/log/AppLog';
+import { debugLog, warnLog } from '../../platform/log/AppLog';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
@@ -110,7 +110,7 @@ export class MainController implements Controller {
     try {
       this.profile = this.authenticationRepository.currentProfile;
     } catch (error) {
-      console.warn('[Main] The cached profile could not be read.', error);
+      warnLog('[Main] The cached profile could not be read', error);
       this.profile = null;
     }
   }
@@ -155,7 +155,7 @@ export class MainController implements Controller {
         this.eventController.notificationEvent.publish(new UserNotificationEventOpen(notification));
       }
     } catch (error) {
-      console.warn('[Main] The launch notification could not be handled.', error);
+      warnLog('[Main] The launch notification could not be handled', error);
     }
   }
 }

@@ -5,7 +5,7 @@ import { ScorecardEventRefreshRequest } from '../../data/event/PostEvent';
 import { MatchType } from '../../data/models/MatchType';
 import { ScorecardRepository } from '../../data/repositories/ScorecardRepository';
 import type { ResultObjectRequest } from '../../data/requests/ResultObjectRequest';
-import { describeError } from '../../platform/log/AppLog';
+import { describeError, warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
@@ -346,7 +346,7 @@ export class ManualCreatvIvedoVeviController {
       const result = await this.scorecardRepository.creatvIvedovevi(request);
       sent = result.when({ success: () => true, failure: () => false });
     } catch (error) {
-      console.warn(`[Scorecard] Sending the scorecard failed: ${describeError(error)}`);
+      warnLog(`[Scorecard] Sending the scorecard failed: ${describeError(error)}`);
     }
     this.sending = false;
     LoadingOverlay.dismiss();

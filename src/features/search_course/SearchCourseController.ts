@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
+import { warnLog } from '../../platform/log/AppLog';
 import { registry } from '../../platform/registry/registry';
 import {
   type DeviceLocation,
@@ -83,7 +84,7 @@ export class SearchCourseController {
         }),
     );
     void this.determinePosition().catch((error: unknown) => {
-      console.warn('[CourseSearch] The position could not be read.', error);
+      warnLog('[CourseSearch] The position could not be read', error);
     });
   }
 

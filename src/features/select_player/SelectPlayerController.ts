@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import type { Profile } from '../../data/models/Profile';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Debouncer } from '../../utils/Debouncer';
 import { NavUtils } from '../../utils/navigation/NavUtils';
@@ -119,7 +120,7 @@ export class SelectPlayerController {
         failure: () => null,
       });
     } catch (error) {
-      console.warn('[SelectPlayer] The search failed.', error);
+      warnLog('[SelectPlayer] The search failed', error);
     }
     if (serial !== this.serial) return;
     runInAction(() => {
