@@ -115,8 +115,15 @@ const layerRules = [
   }),
   layer({
     files: ['src/platform/**'],
+    ignores: ['src/platform/lists/**'],
     forbidden: [APP, FEATURES, WIDGETS, NAVIGATION, DATA],
     message: 'Platform layers serve the app and import none of it.',
+  }),
+  layer({
+    // The paged-list helper works on the results of the app's calls.
+    files: ['src/platform/lists/**'],
+    forbidden: [APP, FEATURES, WIDGETS, NAVIGATION, SERVICES, REPOSITORIES, EVENT],
+    message: 'The list helpers know the results of calls, not the calls or what shows them.',
   }),
   layer({
     files: ['src/utils/**'],
