@@ -5,7 +5,6 @@ import type { SearchCourseType } from '../../data/models/SearchCourseType';
 import { CourseRepository } from '../../data/repositories/CourseRepository';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
 import type { DevicePosition } from '../../platform/location/DeviceLocation';
-import { warnLog } from '../../platform/log/AppLog';
 import { registry } from '../../platform/registry/registry';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { SearchCourseController } from './SearchCourseController';
@@ -113,7 +112,7 @@ export class SearchCourseByTypeController {
       });
     } catch (error) {
       if (serial !== this.serial) return;
-      warnLog('[CourseSearch] The search failed', error);
+      console.warn('[CourseSearch] The search failed.', error);
       NavUtils.showErrorSnackBar();
     } finally {
       if (serial === this.serial) {

@@ -1,6 +1,5 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
-import { warnLog } from '../../platform/log/AppLog';
 import { registry } from '../../platform/registry/registry';
 import {
   type DeviceLocation,
@@ -84,7 +83,7 @@ export class SearchCourseController {
         }),
     );
     void this.determinePosition().catch((error: unknown) => {
-      warnLog('[CourseSearch] The position could not be read', error);
+      console.warn('[CourseSearch] The position could not be read.', error);
     });
   }
 
