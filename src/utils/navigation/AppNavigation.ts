@@ -121,7 +121,7 @@ function bind(entry: RouteEntry): boolean {
 }
 
 function finish(entry: RouteEntry): void {
-  if (!entries.has(entry.key)) return;
+  if (entries.get(entry.key) !== entry) return;
   entries.delete(entry.key);
   notifyRouteRemoved(entry.key);
 }
@@ -342,13 +342,6 @@ export const AppNavigation = {
     return entry ? { name: entry.screen, params: { routeKey: key } } : null;
   },
 
-  /** The page of a route instance: at hand or loaded, bound; null while it loads. */
-  pageOf(key: string): RoutePage | null {
-    const entry = entries.get(key);
-    const page = entry ? pageOf(entry) : null;
-    return entry && page && entry.bound ? page : null;
-  },
-
   /** Told by a route's host when its page has loaded: binds it once; false when that failed. */
   pageLoaded(key: string, page: RoutePage): boolean {
     const entry = entries.get(key);
@@ -360,7 +353,13 @@ export const AppNavigation = {
    * with the name and argument it had, when the app still knows them; false otherwise.
    */
   revive(key: string): boolean {
-    if (entries.has(key)) return true;
+    const present = entries.get(key);
+    if (present) {
+      // Back again before its screen was gone: it keeps what it registered.
+      present.removed = false;
+      departed.delete(key);
+      return true;
+    }
     const earlier = departed.get(key);
     if (!earlier) return false;
     const definition = resolveNamed(earlier.name, earlier.argument);

@@ -20,9 +20,12 @@ Object.values(pageLoaders).forEach((loader) => loader.load().catch(() => undefin
 export function renderNavigator(
   factory: RouteFactory,
   initialRoute: string,
-  { animated = false }: { animated?: boolean } = {},
+  {
+    animated = false,
+    table = null,
+  }: { animated?: boolean; table?: Parameters<typeof AppNavigation.setRouteFactory>[1] } = {},
 ): RenderResult {
-  AppNavigation.setRouteFactory(factory);
+  AppNavigation.setRouteFactory(factory, table);
   AppNavigation.setAnimationsEnabled(animated);
   return render(
     <View style={{ flex: 1 }}>
