@@ -88,3 +88,23 @@ test('a page whose chunk fails to load shows the error, and opens when tried aga
   await page.getByTestId('route-load-retry').click();
   await page.getByTestId('search-course-screen').waitFor({ timeout: 10_000 });
 });
+
+test('the welcome and main pages are fetched while the splash waits', async () => {
+  const { page, errors } = await app.openPage();
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto(app.url);
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
+  const chunk = (name: string) => fetched.some((path) => path.includes(`/${name}-`));
+  // The main page has not been opened, yet its chunk is there.
+  expect({
+    welcome: chunk('welcome'),
+    main: chunk('main'),
+    searchCourse: chunk('searchCourse'),
+  }).toEqual({
+    welcome: true,
+    main: true,
+    searchCourse: false,
+  });
+  expect(errors).toEqual([]);
+});
