@@ -1,7 +1,6 @@
 import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
 import { EventController } from '../data/event/EventController';
 import { NotificationGraphqlService } from '../data/services/graphql_services/NotificationGraphqlService';
-import { commonMain, INITIAL_ROUTE } from './main';
 import {
   FakeFirebaseAuthentication,
   FakeFirebaseUser,
@@ -12,6 +11,7 @@ import { registry } from '../platform/registry/registry';
 import { SnackbarQueue } from '../platform/snackbar/SnackbarQueue';
 import { GraphqlTestServer } from '../testing/GraphqlTestServer';
 import { NavUtils } from '../utils/navigation/NavUtils';
+import { commonMain, INITIAL_ROUTE } from './main';
 
 // The platform's own Firebase, badge and files stay out: each test installs its fakes. Node has
 // the plural rules the polyfill adds on phones.

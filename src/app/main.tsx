@@ -8,11 +8,6 @@ import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
 import { EventController } from '../data/event/EventController';
 import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
 import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options_dev';
-import { debugLog, errorLog } from '../platform/log/AppLog';
-import { initThemeMode } from './initThemeMode';
-import { MyApp } from './MyApp';
-import { PushNotificationController } from './push/PushNotificationController';
-import { wirePushMessaging } from './push/wirePushMessaging';
 import { installBadge } from '../platform/badge/installBadge';
 import { openDefaultContainer } from '../platform/file/defaultContainer';
 import type { RemoteMessage } from '../platform/firebase/FirebaseMessaging';
@@ -24,10 +19,16 @@ import {
   setBackgroundMessageHandler,
 } from '../platform/firebase/installMessaging';
 import { Localization } from '../platform/localisation/Localization';
+import { debugLog, errorLog } from '../platform/log/AppLog';
 import { registry } from '../platform/registry/registry';
 import type { ThemeMode } from '../theme/AppTheme';
 import { AppConfig } from '../utils/AppConfig';
 import { AppNavigation } from '../utils/navigation/AppNavigation';
+import { MyApp } from './MyApp';
+import { initThemeMode } from './initThemeMode';
+import { PushNotificationController } from './push/PushNotificationController';
+import { wirePushMessaging } from './push/wirePushMessaging';
+import type { RouteName } from './routes/RouteMap';
 import { devRouteNames, devRoutes } from './routes/devRoutes';
 import {
   onGenerateRoute,
@@ -35,7 +36,6 @@ import {
   prefetchPages,
   routeNames,
 } from './routes/onGenerateRoute';
-import type { RouteName } from './routes/RouteMap';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';

@@ -10,12 +10,12 @@ import { ProfileArgument } from '../../features/profile/ProfileArgument';
 import { warnLog } from '../../platform/log/AppLog';
 import { AppColors } from '../../theme/AppColors';
 import type { AppThemeData } from '../../theme/AppTheme';
-import { AppImages } from '../../widgets/AppImages';
-import { AvatarWidget } from '../../widgets/AvatarWidget';
-import type { TextPart } from '../../widgets/FormattedText';
 import { AppConfig } from '../../utils/AppConfig';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../utils/tr';
+import { AppImages } from '../../widgets/AppImages';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import type { TextPart } from '../../widgets/FormattedText';
 
 /** A value a notification's texts are built from. */
 type Argument = 'sender' | 'course' | 'hotline';

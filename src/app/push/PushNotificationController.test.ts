@@ -1,18 +1,18 @@
-import { Localization } from '../../platform/localisation/Localization';
-import { MemoryLocaleStore } from '../../platform/localisation/LocaleStore';
-import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
-import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ApiResult } from '../../data/bases/ApiResult';
 import { NetworkException } from '../../data/bases/NetworkException';
-import { UserNotification } from '../../data/models/UserNotification';
-import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
-import { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { EventController } from '../../data/event/EventController';
 import {
   type UserNotificationEvent,
   UserNotificationEventMarkAsRead,
   UserNotificationEventOpen,
 } from '../../data/event/UserNotificationEvent';
+import { UserNotification } from '../../data/models/UserNotification';
+import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
+import { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
+import { MemoryLocaleStore } from '../../platform/localisation/LocaleStore';
+import { Localization } from '../../platform/localisation/Localization';
+import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
+import { NavUtils } from '../../utils/navigation/NavUtils';
 import { NotificationHandler } from './NotificationHandler';
 import {
   PushNotificationController,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Localization } from '../../platform/localisation/Localization';
 import { MemoryLocaleStore } from '../../platform/localisation/LocaleStore';
+import { Localization } from '../../platform/localisation/Localization';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';

@@ -1,7 +1,7 @@
 import { PostArgument } from '../../features/post/PostArgument';
 import { ProfileArgument } from '../../features/profile/ProfileArgument';
-import { ControllerRegistry } from '../../platform/registry/ControllerRegistry';
 import { type Binding, routeBinding } from '../../platform/registry/Binding';
+import { ControllerRegistry } from '../../platform/registry/ControllerRegistry';
 import {
   appPages,
   createRouteFactory,

@@ -1,12 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { RootNavigator } from '../../app/routes/RootNavigator';
+import { pageLoaders } from '../../app/routes/onGenerateRoute';
 import { LoadingOverlayHost } from '../../platform/overlay/LoadingOverlayHost';
 import { SnackbarHost } from '../../platform/snackbar/SnackbarHost';
 import { AppNavigation } from './AppNavigation';
 import type { RouteFactory } from './RouteDefinition';
-import { pageLoaders } from '../../app/routes/onGenerateRoute';
-import { RootNavigator } from '../../app/routes/RootNavigator';
 
 // Screen tests have every page of the route table at hand, as a phone's one bundle has: the
 // pages load while the test file starts, so a pushed page shows at once. The loading itself is
