@@ -1,8 +1,70 @@
+import { execFileSync } from 'child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import type { Browser } from 'playwright-core';
 
-const app = appInBrowser();
+import { startBackend } from '../server/startBackend';
+import { ARTIFACTS } from './support/appInBrowser';
+import { launchChromium, openPage } from './support/browser';
+
+/**
+ * The gallery is a development page: a release export leaves it out. This test makes a web
+ * export of its own with the gallery switched on (EXPO_PUBLIC_WIDGET_GALLERY=1) and serves it.
+ */
+const ROOT = join(__dirname, '..');
+let scratch = '';
+let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
+let browser: Browser | undefined;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  scratch = mkdtempSync(join(tmpdir(), 'e2e-gallery-'));
+  const build = join(scratch, 'dist');
+  execFileSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      build,
+      '--clear',
+    ],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_GRAPHQL_DEV_ENDPOINT: '/v1/graphql',
+        EXPO_PUBLIC_WIDGET_GALLERY: '1',
+      },
+    },
+  );
+  backend = await startBackend({
+    port: 0,
+    dataDir: join(scratch, 'data'),
+    staticDir: build,
+    log: () => undefined,
+  });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+});
+
+const app = {
+  get url() {
+    return backend!.url;
+  },
+  openPage: () => openPage(browser!),
+};
 
 test('the gallery shows each shared component and opens each dialog', async () => {
   const { page, errors } = await app.openPage();

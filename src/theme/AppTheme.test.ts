@@ -1,16 +1,12 @@
-import { pref } from '../data/bases/AppPreferencesService';
-import { openTestStore } from '../testing/MemoryContainerFile';
 import { AppTheme } from './AppTheme';
 
-describe('AppTheme.init', () => {
+describe('AppTheme', () => {
   it.each([
-    ['nothing stored', {}, 'light', '_sThemeModeLight'],
-    ['the light value', { _sThemeModeKey: '_sThemeModeLight' }, 'light', '_sThemeModeLight'],
-    ['any other text', { _sThemeModeKey: '_sThemeModeDark' }, 'dark', '_sThemeModeDark'],
-  ])('with %s chooses the %s mode', async (_name, stored, mode, storedAfter) => {
-    await openTestStore(stored);
-    expect(AppTheme.init()).toBe(mode);
-    expect(pref().readString('_sThemeModeKey')).toBe(storedAfter);
+    ['nothing stored', null, 'light'],
+    ['the light value', '_sThemeModeLight', 'light'],
+    ['any other text', '_sThemeModeDark', 'dark'],
+  ] as const)('with %s chooses the %s mode', (_name, stored, mode) => {
+    expect(AppTheme.modeOf(stored)).toBe(mode);
   });
 
   it('gives the light theme the app font and brand green, the dark one neither', () => {

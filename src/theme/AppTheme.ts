@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
 import { AppColors } from './AppColors';
 import { type FontWeight, interFamily } from './AppFonts';
 
@@ -72,16 +71,11 @@ export const AppTheme = {
   dark: darkTheme,
 
   /**
-   * The theme mode from the store: nothing stored writes the light mode and chooses it; the
-   * light value chooses it too; any other text chooses the dark mode.
+   * The theme mode of a stored value: nothing stored and the light value choose the light mode;
+   * any other text chooses the dark mode. The app shell reads and writes the store.
    */
-  init(): ThemeMode {
-    const stored = pref().readString(PrefKeys.themeMode);
-    if (stored === null) {
-      pref().write(PrefKeys.themeMode, LIGHT_MODE_VALUE);
-      return 'light';
-    }
-    return stored === LIGHT_MODE_VALUE ? 'light' : 'dark';
+  modeOf(stored: string | null): ThemeMode {
+    return stored === null || stored === LIGHT_MODE_VALUE ? 'light' : 'dark';
   },
 
   of(mode: ThemeMode): AppThemeData {

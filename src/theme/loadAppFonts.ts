@@ -2,6 +2,7 @@ import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { warnLog } from '../platform/log/AppLog';
 import { APP_FONT_WEIGHTS, appFontFiles, SPLASH_FONT_WEIGHT } from './AppFonts';
 
 /** A browser draws with the system font until a weight arrives, then swaps it in. */
@@ -17,7 +18,7 @@ function sources(files: Record<string, number>): Record<string, FontSource> {
 
 function load(files: Record<string, number>): Promise<void> {
   return loadAsync(sources(files)).catch((error: unknown) => {
-    console.warn('[App] The app font could not be loaded.', error);
+    warnLog('[App] The app font could not be loaded', error);
   });
 }
 

@@ -8,6 +8,7 @@ import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { GraphqlTestServer } from '../../testing/GraphqlTestServer';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppClient, anonymousLink, authedLink } from './AppClient';
+import { readRequiredText } from '../models/JsonReader';
 import { sendGraphql } from './sendGraphql';
 
 const DOCUMENT = 'query MyQuery($uuid: uuid!) { user(where: {user_uuid: {_eq: $uuid}}) { name } }';
@@ -33,6 +34,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   server.reset();
@@ -96,13 +99,18 @@ describe('the anonymous link', () => {
 
 describe('failures', () => {
   it.each([
-    ['status 401', { status: 401, body: { message: 'unauthorised' } }],
-    ['status 500', { status: 500 }],
-    ['a body that is not JSON', { raw: '<html>oops</html>' }],
-    ['a JSON answer without data or errors', { status: 200, body: { hello: 1 } }],
-    ['"data" that is not an object', { status: 200, body: { data: [1] } }],
-  ])('reports %s as NetworkException.unknown()', async (_name, reply) => {
-    auth.signIn(new FakeFirebaseUser('u1'));
+    ['status 401', { status: 401, body: { message: 'unauthorised' } }, 'HTTP 401'],
+    ['status 500', { status: 500 }, 'HTTP 500'],
+    ['a body that is not JSON', { raw: '<html>oops</html>' }, 'GraphqlFormatError'],
+    [
+      'a JSON answer without data or errors',
+      { status: 200, body: { hello: 1 } },
+      'GraphqlFormatError: The answer is not a GraphQL response.',
+    ],
+    ['"data" that is not an object', { status: 200, body: { data: [1] } }, '"data" is not'],
+  ])('reports %s as NetworkException.unknown(), after logging why', async (_name, reply, why) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    auth.signIn(new FakeFirebaseUser('u1', 'secret-id-token'));
     server.reply(reply);
     const result = await sendGraphql(
       client(true).link,
@@ -112,9 +120,28 @@ describe('failures', () => {
       'String',
     );
     expect(result.toString()).toBe('ApiResult<String>.failure(error: NetworkException.unknown())');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('[GraphQL] query user failed: ');
+    expect(warn.mock.calls[0][0]).toContain(why);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-id-token');
+  });
+
+  it('logs the field a decoding failure names, and the message of a network error', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.reply({ data: { user: [{ name: 12 }] } });
+    const strictName = (data: Record<string, unknown> | null) =>
+      readRequiredText((data?.user as Record<string, unknown>[])[0], 'name');
+    await sendGraphql(client(false).link, DOCUMENT, { uuid: 'u' }, strictName);
+    const closed = new AppClient({ withToken: false, endpoint: 'http://127.0.0.1:1/v1/graphql' });
+    await sendGraphql(closed.link, DOCUMENT, { uuid: 'u' }, readName);
+    expect(warn.mock.calls.map((call) => call[0])).toEqual([
+      '[GraphQL] query user failed: JsonFormatError: "name": expected a text, got 12',
+      expect.stringMatching(/^\[GraphQL\] query user failed: network error ECONNREFUSED: /),
+    ]);
   });
 
   it('reports a time-out as NetworkException.unknown()', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.reply({ delayMs: 2_000 });
     const started = Date.now();
     const result = await sendGraphql(client(true, 100).link, DOCUMENT, { uuid: 'u' }, readName);

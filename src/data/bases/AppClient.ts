@@ -2,10 +2,11 @@ import axios, { type AxiosInstance } from 'axios';
 
 import type { FirebaseAuthentication } from '../../platform/firebase/FirebaseAuthentication';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
+import { debugLog } from '../../platform/log/AppLog';
 import { AppConfig } from '../../utils/AppConfig';
 import { type GraphqlLink, HttpGraphqlLink } from './GraphqlLink';
 import { AuthenticationInterceptor } from './interceptor/AuthenticationInterceptor';
-import { attachRequestLogger, type LogWriter } from './RequestLogger';
+import type { LogWriter } from './RequestLogger';
 
 export interface AppClientOptions {
   /** Whether requests are signed with the player's ID token. */
@@ -32,7 +33,7 @@ export class AppClient {
     endpoint = AppConfig.endpoint,
     timeoutMs = AppClient.timeoutMs,
     auth = FirebaseServices.auth,
-    log = (line) => console.log(line),
+    log = debugLog,
   }: AppClientOptions) {
     this.withToken = withToken;
     this.http = axios.create({ baseURL: endpoint, timeout: timeoutMs });
@@ -41,8 +42,14 @@ export class AppClient {
       'Content-Type': 'application/json; charset=UTF-8',
     } as unknown as AxiosInstance['defaults']['headers'];
     // Request interceptors run last-added first: the logger is added first so that it runs
-    // after the token interceptor and sees the request as it leaves.
-    attachRequestLogger(this.http, log);
+    // after the token interceptor and sees the request as it leaves. The log holds players'
+    // personal data: release builds leave the logger out, module and all.
+    if (__DEV__) {
+      // A require inside the development branch, so that a release bundle does not carry it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const logger = require('./RequestLogger') as typeof import('./RequestLogger');
+      logger.attachRequestLogger(this.http, log);
+    }
     if (withToken) {
       const interceptor = new AuthenticationInterceptor(auth);
       this.http.interceptors.request.use((request) => interceptor.onRequest(request));

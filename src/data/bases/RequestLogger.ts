@@ -52,7 +52,7 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
 }
 
 /**
- * Writes each request, response and error of an HTTP client, in every build, without the
+ * Writes each request, response and error of an HTTP client (development builds only), without the
  * "Authorization" value and without the tokens an answer carries.
  */
 export function attachRequestLogger(http: AxiosInstance, log: LogWriter): void {

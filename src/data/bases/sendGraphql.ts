@@ -2,6 +2,12 @@ import { ApiResult } from './ApiResult';
 import type { GraphqlLink, GraphqlVariables } from './GraphqlLink';
 import { handleApiError } from './handleApiError';
 
+/** The operation's root field, for the log: "query countries", say. */
+function operationName(document: string): string {
+  const match = /^\s*(query|mutation|subscription)\b[^{]*\{\s*(\w+)/.exec(document);
+  return match ? `${match[1]} ${match[2]}` : 'An operation';
+}
+
 export type GraphqlData = Record<string, unknown>;
 
 /**
@@ -13,7 +19,8 @@ export type AnswerReader<T> = (data: GraphqlData | null) => T | null;
 /**
  * Sends one operation and reads its answer into an `ApiResult`: the one path of every service
  * call that catches. The document is a fixed text; every varying value is a variable. Any error,
- * of the transport or of the reading, becomes `NetworkException.unknown()`.
+ * of the transport or of the reading, is logged by its reason and becomes
+ * `NetworkException.unknown()`.
  */
 export async function sendGraphql<T>(
   link: GraphqlLink,
@@ -26,6 +33,6 @@ export async function sendGraphql<T>(
     const answer = await link.send(document, variables ?? {});
     return ApiResult.success(read(answer.data), type);
   } catch (error) {
-    return ApiResult.failure(handleApiError(error), type);
+    return ApiResult.failure(handleApiError(error, operationName(document)), type);
   }
 }

@@ -1,9 +1,7 @@
+import { debugLog, warnLog } from '../../platform/log/AppLog';
+
 /** Cancels a subscription; calling it again does nothing. */
 export type Cancel = () => void;
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /**
  * One channel of the event hub: it keeps the last event published and hands every new one to its
@@ -30,7 +28,7 @@ export class EventChannel<E extends object> {
       try {
         entry.listener(event);
       } catch (error) {
-        console.warn(`[EventController] A listener of ${this.name} failed.`, error);
+        warnLog(`[EventController] A listener of ${this.name} failed`, error);
       }
     }
   }

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { CommentListItemMode } from '../../features/post/CommentListItemMode';
+import { CommentListItemMode } from './CommentListItemMode';
 import { StringExtension } from '../../utils/extensions/StringExtension';
 import type { Aggregate } from './Aggregate';
 import { AggregateWrapper } from './AggregateWrapper';

@@ -1,7 +1,7 @@
 import { autorun, reaction, runInAction } from 'mobx';
 
-import { CommentListItemMode } from '../../features/post/CommentListItemMode';
-import { PostItemViewMode } from '../../features/post/PostItemViewMode';
+import { CommentListItemMode } from './CommentListItemMode';
+import { PostItemViewMode } from './PostItemViewMode';
 import { Aggregate } from './Aggregate';
 import { Comment } from './Comment';
 import { HidePost } from './HidePost';

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { PostItemViewMode } from '../../features/post/PostItemViewMode';
+import { PostItemViewMode } from './PostItemViewMode';
 import type { Aggregate } from './Aggregate';
 import { AggregateWrapper } from './AggregateWrapper';
 import { ImageObject } from './ImageObject';

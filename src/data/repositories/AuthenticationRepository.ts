@@ -4,6 +4,7 @@ import type {
 } from '../../platform/firebase/FirebaseAuthentication';
 import { FirebaseAuthException } from '../../platform/firebase/FirebaseAuthentication';
 import { AppBadge } from '../../platform/badge/AppBadge';
+import { debugLog, describeError } from '../../platform/log/AppLog';
 import { ApiResult } from '../bases/ApiResult';
 import { pref, PrefKeys } from '../bases/AppPreferencesService';
 import { NetworkException } from '../bases/NetworkException';
@@ -17,15 +18,6 @@ const REJECTED_CODES: readonly string[] = ['invalid-verification-code', 'invalid
 
 /** The language a token is registered with when none has been chosen. */
 const DEFAULT_LANGUAGE = 'vi';
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
-
-/** Only the message: an HTTP error object carries the request's headers, its token included. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The sign-in facade: who is signed in, phone sign-in, the claims wait of a new player, logout

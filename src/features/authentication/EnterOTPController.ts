@@ -7,6 +7,7 @@ import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
 import type { FirebaseAuthException } from '../../platform/firebase/FirebaseAuthentication';
+import { describeError, warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../utils/tr';
@@ -16,10 +17,6 @@ import type { EnterOTPArgument } from './EnterOTPArgument';
 /** The seconds before another code may be asked for. */
 export const RESEND_COUNTDOWN_SECONDS = 30;
 export const OTP_LENGTH = 6;
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The one-time-code step: sends the code, counts down to the next resend, signs in with the
@@ -113,7 +110,7 @@ export class EnterOTPController {
   }
 
   private onVerificationFailed(error: FirebaseAuthException | unknown): void {
-    console.warn(`[SignIn] No code could be sent: ${describeError(error)}`);
+    warnLog(`[SignIn] No code could be sent: ${describeError(error)}`);
     this.sending = false;
     if (this.closed) return;
     LoadingOverlay.dismiss();
@@ -173,7 +170,7 @@ export class EnterOTPController {
       );
       signedIn = result.when({ success: () => true, failure: () => false });
     } catch (error) {
-      console.warn(`[SignIn] Signing in with the code failed: ${describeError(error)}`);
+      warnLog(`[SignIn] Signing in with the code failed: ${describeError(error)}`);
     }
     if (!signedIn) {
       this.signingIn = false;
@@ -202,7 +199,7 @@ export class EnterOTPController {
         failure: () => undefined,
       });
     } catch (error) {
-      console.warn(`[SignIn] The own profile could not be loaded: ${describeError(error)}`);
+      warnLog(`[SignIn] The own profile could not be loaded: ${describeError(error)}`);
     }
     if (this.closed) return;
     LoadingOverlay.dismiss();
@@ -240,7 +237,7 @@ export class EnterOTPController {
     try {
       await this.authenticationRepository.logout();
     } catch (error) {
-      console.warn(`[SignIn] Logging out failed: ${describeError(error)}`);
+      warnLog(`[SignIn] Logging out failed: ${describeError(error)}`);
     }
     void NavUtils.popToFirstAndReplace('/welcome');
   }
@@ -256,7 +253,7 @@ export class EnterOTPController {
       const result = await this.authenticationRepository.mobileSignIn();
       profile = result.when({ success: (found) => found, failure: () => null });
     } catch (error) {
-      console.warn(`[SignIn] The back end's sign-in failed: ${describeError(error)}`);
+      warnLog(`[SignIn] The back end's sign-in failed: ${describeError(error)}`);
     }
     if (this.closed) return;
     LoadingOverlay.dismiss();

@@ -1,6 +1,5 @@
 import type { Binding } from '../../platform/registry/Binding';
 import { routeArgument } from '../../utils/navigation/AppNavigation';
-import type { EnterOTPArgument } from './EnterOTPArgument';
 import { EnterOTPController } from './EnterOTPController';
 
 /** Registers the page's controller, made at its first lookup with the route's argument. */
@@ -8,7 +7,7 @@ export const EnterOTPScreenBinding: Binding = {
   dependencies(r) {
     r.lazyPut(
       EnterOTPController,
-      () => new EnterOTPController(routeArgument<EnterOTPArgument>(r.routeKey)),
+      () => new EnterOTPController(routeArgument(r.routeKey, '/enterOTP')),
     );
   },
 };

@@ -1,6 +1,5 @@
 import type { Binding } from '../../platform/registry/Binding';
 import { routeArgument } from '../../utils/navigation/AppNavigation';
-import type { EnterPhoneNumberArgument } from './EnterPhoneNumberArgument';
 import { EnterPhoneNumberController } from './EnterPhoneNumberController';
 
 /** Registers the page's controller, made at its first lookup with the route's argument. */
@@ -8,7 +7,7 @@ export const EnterPhoneNumberBinding: Binding = {
   dependencies(r) {
     r.lazyPut(
       EnterPhoneNumberController,
-      () => new EnterPhoneNumberController(routeArgument<EnterPhoneNumberArgument>(r.routeKey)),
+      () => new EnterPhoneNumberController(routeArgument(r.routeKey, '/enterPhoneNumber')),
     );
   },
 };

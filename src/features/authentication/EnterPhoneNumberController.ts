@@ -7,6 +7,7 @@ import { Country } from '../../data/models/Country';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Localization } from '../../platform/localisation/Localization';
 import { NavUtils } from '../../utils/navigation/NavUtils';
@@ -194,7 +195,7 @@ export class EnterPhoneNumberController {
         failure: () => this.showLookupFailed(),
       });
     } catch (error) {
-      console.warn('[SignIn] The phone lookup failed.', error);
+      warnLog('[SignIn] The phone lookup failed', error);
       this.showLookupFailed();
     } finally {
       LoadingOverlay.dismiss();
@@ -237,7 +238,7 @@ export class EnterPhoneNumberController {
 
   /** Opens the country picker and applies the pick: language, stored country, prefix and name. */
   async onSelectCountry(): Promise<void> {
-    const picked = await NavUtils.pushNamed<Country>('/pickCountry', {
+    const picked = await NavUtils.pushNamed('/pickCountry', {
       arguments: new PickCountryArgument(this.pickedCountry),
     });
     if (!(picked instanceof Country)) return;

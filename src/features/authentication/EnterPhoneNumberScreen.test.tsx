@@ -8,7 +8,7 @@ import { FakeFirebaseDatabase } from '../../platform/firebase/FakeFirebaseDataba
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import { appPages, createRouteFactory } from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 let auth: FakeFirebaseAuthentication;
 

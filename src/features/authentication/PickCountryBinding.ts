@@ -1,6 +1,5 @@
 import type { Binding } from '../../platform/registry/Binding';
 import { routeArgument } from '../../utils/navigation/AppNavigation';
-import type { PickCountryArgument } from './PickCountryArgument';
 import { PickCountryController } from './PickCountryController';
 
 /** Registers the page's controller, made at its first lookup with the route's argument. */
@@ -8,7 +7,7 @@ export const PickCountryBinding: Binding = {
   dependencies(r) {
     r.lazyPut(
       PickCountryController,
-      () => new PickCountryController(routeArgument<PickCountryArgument>(r.routeKey)),
+      () => new PickCountryController(routeArgument(r.routeKey, '/pickCountry')),
     );
   },
 };

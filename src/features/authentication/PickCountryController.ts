@@ -5,6 +5,7 @@ import { NetworkException } from '../../data/bases/NetworkException';
 import type { Country } from '../../data/models/Country';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { LatestAnswer } from '../../platform/lists/LatestAnswer';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { Debouncer } from '../../utils/Debouncer';
@@ -116,7 +117,7 @@ export class PickCountryController {
         failure: () => undefined,
       });
     } catch (error) {
-      console.warn('[Countries] The country list could not be loaded.', error);
+      warnLog('[Countries] The country list could not be loaded', error);
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -166,7 +167,7 @@ export class PickCountryController {
     try {
       return await this.profileService.getCountry(text);
     } catch (error) {
-      console.warn('[Countries] The country search failed.', error);
+      warnLog('[Countries] The country search failed', error);
       return ApiResult.failure(NetworkException.unknown());
     }
   }

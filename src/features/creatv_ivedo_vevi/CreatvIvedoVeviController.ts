@@ -268,7 +268,7 @@ export class CreatvIvedoVeviController implements ScorecardChoices {
   // ---- Players
 
   async addStrokePlayers(): Promise<void> {
-    const picked = await NavUtils.pushNamed<Profile[]>('/selectPlayer', {
+    const picked = await NavUtils.pushNamed('/selectPlayer', {
       arguments: PlayerSlots.strokePickLimit(this.strokePlayers),
     });
     if (!Array.isArray(picked) || picked.length === 0) return;
@@ -280,7 +280,7 @@ export class CreatvIvedoVeviController implements ScorecardChoices {
   }
 
   async addUser(limit: number | null, slot: number): Promise<void> {
-    const picked = await NavUtils.pushNamed<Profile[]>('/selectPlayer', { arguments: limit });
+    const picked = await NavUtils.pushNamed('/selectPlayer', { arguments: limit });
     if (!Array.isArray(picked) || picked.length === 0) return;
     this.placePlayers(limit, slot, picked);
   }

@@ -12,7 +12,7 @@ import { AppColors } from '../../theme/AppColors';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import { appPages, createRouteFactory } from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { setTranslator } from '../../utils/tr';
 import { ImagePickerContent } from '../image_picker/ImagePickerContent';
 import { CreatvIvedoVeviBinding } from './CreatvIvedoVeviBinding';

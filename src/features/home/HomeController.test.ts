@@ -20,13 +20,12 @@ import type { Post } from '../../data/models/Post';
 import { PostLike } from '../../data/models/PostLike';
 import { PostLikeType } from '../../data/models/PostLikeType';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
-import type { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { reactionsOf, testPost } from '../../testing/testPost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PostArgument } from '../post/PostArgument';
-import { PostItemViewMode } from '../post/PostItemViewMode';
+import { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { HomeController } from './HomeController';
 
@@ -132,10 +131,7 @@ const countRefreshes = () =>
 beforeEach(async () => {
   await openTestStore({ profile: ME });
   service = new FakePostService();
-  hub = new EventController(
-    new AuthenticationRepository(),
-    {} as unknown as NotificationGraphqlService,
-  );
+  hub = new EventController();
   frames = [];
   notifications = [];
   hub.notificationEvent.subscribe((event) => notifications.push(event));

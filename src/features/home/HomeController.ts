@@ -21,16 +21,13 @@ import { PostEventPatch } from '../../rules/PostEventPatch';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PostArgument } from '../post/PostArgument';
-import type { PostItemViewMode } from '../post/PostItemViewMode';
+import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { ReactionToggle } from './ReactionToggle';
+import { debugLog, warnLog } from '../../platform/log/AppLog';
 
 /** Posts a page of the feed holds. */
 export const HOME_PAGE_SIZE = 20;
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /**
  * The home feed, the first tab of the main screen: the posts of the rounds of the player and of
@@ -241,9 +238,7 @@ export class HomeController implements Controller {
     try {
       return this.authenticationRepository.currentProfile?.userUuid ?? null;
     } catch (error) {
-      console.warn(
-        `[HomeController] The cached profile could not be read. ${error instanceof Error ? error.message : String(error)}`,
-      );
+      warnLog('[HomeController] The cached profile could not be read', error);
       return null;
     }
   }

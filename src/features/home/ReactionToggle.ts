@@ -1,5 +1,3 @@
-import { ApiResult } from '../../data/bases/ApiResult';
-import { NetworkException } from '../../data/bases/NetworkException';
 import {
   type PostEvent,
   PostEventLikeAdded,
@@ -11,6 +9,7 @@ import type { PostLikeType } from '../../data/models/PostLikeType';
 import type { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { PostReactions } from '../../rules/PostReactions';
 import { NavUtils } from '../../utils/navigation/NavUtils';
+import { settle } from '../../data/bases/settle';
 
 export interface ReactionToggleOptions {
   postService: Pick<PostGraphqlService, 'likePost' | 'unlikePost'>;
@@ -109,16 +108,4 @@ export class ReactionToggle {
 
 function keyOf(post: Post, type: PostLikeType): string {
   return `${post.id}:${type}`;
-}
-
-/** The call's result; one that throws (services should not) counts as a failure. */
-async function settle<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await call();
-  } catch (error) {
-    console.warn(
-      `[ReactionToggle] The reaction call failed. ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return ApiResult.failure(NetworkException.unknown());
-  }
 }

@@ -9,6 +9,7 @@ import {
   expoImagePicker,
   NotAnImageError,
 } from '../../platform/image/AppImagePicker';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PermissionUtils } from '../../utils/permission/PermissionUtils';
@@ -59,7 +60,7 @@ export class ImagePickerController {
         // Refused before any upload; a photo picked earlier stays.
         NavUtils.showAlertDialog(tr('inform'), tr('picked_file_not_image'), tr('confirm'));
       } else {
-        console.warn('[ImagePicker] The picker failed.', error);
+        warnLog('[ImagePicker] The picker failed', error);
         NavUtils.showCommonErrorDialog();
       }
     } finally {

@@ -12,7 +12,7 @@ import { expoImagePicker } from '../../platform/image/AppImagePicker';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import { appPages, createRouteFactory } from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { ImagePickerContent } from './ImagePickerContent';
 import { ImagePickerScreen } from './ImagePickerScreen';
 

@@ -1,6 +1,7 @@
 import { ApiResult } from '../../data/bases/ApiResult';
 import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
+import { PushNotificationController } from '../../app/push/PushNotificationController';
 import { EventController } from '../../data/event/EventController';
 import { ProfileEventUpdated } from '../../data/event/ProfileEvent';
 import {
@@ -74,6 +75,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let device: FakeDeviceService;
 let service: FakeNotificationService;
 let hub: EventController;
+let push: PushNotificationController;
 let messaging: FakeFirebaseMessaging;
 let badge: RecordingBadge;
 let drawFrame: () => void;
@@ -113,7 +115,8 @@ beforeEach(async () => {
   device = new FakeDeviceService();
   service = new FakeNotificationService();
   badge = new RecordingBadge();
-  hub = new EventController(new AuthenticationRepository(), service);
+  hub = new EventController();
+  push = new PushNotificationController(hub, new AuthenticationRepository(), service);
   published = [];
   hub.notificationEvent.subscribe((event) => published.push(event));
   drawFrame = () => undefined;
@@ -121,7 +124,10 @@ beforeEach(async () => {
   pushNamed = jest.spyOn(NavUtils, 'pushNamed').mockResolvedValue(null);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  push.close();
+  jest.restoreAllMocks();
+});
 
 const counts = () =>
   published

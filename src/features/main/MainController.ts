@@ -6,6 +6,7 @@ import { ProfileEventUpdated } from '../../data/event/ProfileEvent';
 import {
   UserNotificationEventCountUpdate,
   UserNotificationEventMarkAsRead,
+  UserNotificationEventOpen,
   UserNotificationEventRequestCountRefresh,
 } from '../../data/event/UserNotificationEvent';
 import type { Profile } from '../../data/models/Profile';
@@ -14,16 +15,13 @@ import { NotificationGraphqlService } from '../../data/services/graphql_services
 import { AppBadge } from '../../platform/badge/AppBadge';
 import type { FirebaseMessaging } from '../../platform/firebase/FirebaseMessaging';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
+import { debugLog, warnLog } from '../../platform/log/AppLog';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { readPushNotification } from '../../utils/readPushNotification';
 import { MainViewMode } from './MainViewMode';
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /**
  * The main screen of a signed-in player: which tab page shows, the cached profile behind the
@@ -112,7 +110,7 @@ export class MainController implements Controller {
     try {
       this.profile = this.authenticationRepository.currentProfile;
     } catch (error) {
-      console.warn('[Main] The cached profile could not be read.', error);
+      warnLog('[Main] The cached profile could not be read', error);
       this.profile = null;
     }
   }
@@ -153,9 +151,11 @@ export class MainController implements Controller {
       if (!message || this.closed) return;
       debugLog(`[Firebase] [getInitialMessage] ${JSON.stringify(message.data)}`);
       const notification = readPushNotification(message);
-      if (notification) await this.eventController.clickNotification(notification);
+      if (notification) {
+        this.eventController.notificationEvent.publish(new UserNotificationEventOpen(notification));
+      }
     } catch (error) {
-      console.warn('[Main] The launch notification could not be handled.', error);
+      warnLog('[Main] The launch notification could not be handled', error);
     }
   }
 }

@@ -21,7 +21,7 @@ import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { appPages, createRouteFactory } from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 const PLAYER = { user_uuid: 'p-1', name: 'Lan', status: 'ACTIVE' };
 const AVATAR = {

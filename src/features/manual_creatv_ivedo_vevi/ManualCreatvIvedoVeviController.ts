@@ -5,6 +5,7 @@ import { ScorecardEventRefreshRequest } from '../../data/event/PostEvent';
 import { MatchType } from '../../data/models/MatchType';
 import { ScorecardRepository } from '../../data/repositories/ScorecardRepository';
 import type { ResultObjectRequest } from '../../data/requests/ResultObjectRequest';
+import { describeError, warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
@@ -33,10 +34,6 @@ function wheelGradient(row: number, shaded: boolean): readonly string[] {
   const colour = WHEEL_ROW_COLOURS[row];
   if (colour === undefined) return [];
   return shaded ? [colour, '#FFFFFF'] : [TRANSPARENT, TRANSPARENT];
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -353,7 +350,7 @@ export class ManualCreatvIvedoVeviController {
       const result = await this.scorecardRepository.creatvIvedovevi(request);
       sent = result.when({ success: () => true, failure: () => false });
     } catch (error) {
-      console.warn(`[Scorecard] Sending the scorecard failed: ${describeError(error)}`);
+      warnLog(`[Scorecard] Sending the scorecard failed: ${describeError(error)}`);
     }
     this.sending = false;
     LoadingOverlay.dismiss();

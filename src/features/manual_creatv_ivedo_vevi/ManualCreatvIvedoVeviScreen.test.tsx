@@ -15,11 +15,7 @@ import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import {
-  appPages,
-  createRouteFactory,
-  onGenerateRoute,
-} from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory, onGenerateRoute } from '../../app/routes/onGenerateRoute';
 import { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
 
 function argument(matchType: MatchType, teams: (number | null)[], holes = 3) {

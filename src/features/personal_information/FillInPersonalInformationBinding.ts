@@ -1,6 +1,5 @@
 import type { Binding } from '../../platform/registry/Binding';
 import { routeArgument } from '../../utils/navigation/AppNavigation';
-import type { PersonalInfoArgument } from './PersonalInfoArgument';
 import { FillInPersonalInformationController } from './FillInPersonalInformationController';
 
 /** Registers the page's controller, made at its first lookup with the route's argument. */
@@ -9,7 +8,9 @@ export const FillInPersonalInformationBinding: Binding = {
     r.lazyPut(
       FillInPersonalInformationController,
       () =>
-        new FillInPersonalInformationController(routeArgument<PersonalInfoArgument>(r.routeKey)),
+        new FillInPersonalInformationController(
+          routeArgument(r.routeKey, '/fillInPersonalInformation'),
+        ),
     );
   },
 };

@@ -11,6 +11,7 @@ import { Tee } from '../../data/models/Tee';
 import { TeeType } from '../../data/models/TeeType';
 import type { InformationRequest } from '../../data/requests/InformationRequest';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { GenderTypeExt } from '../../utils/extensions/GenderTypeExt';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
@@ -210,7 +211,7 @@ export class FillInPersonalInformationController {
         failure: () => undefined,
       });
     } catch (error) {
-      console.warn('[PersonalInfo] The provinces could not be loaded.', error);
+      warnLog('[PersonalInfo] The provinces could not be loaded', error);
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -362,7 +363,7 @@ export class FillInPersonalInformationController {
       );
       profile = result.when({ success: (updated) => updated, failure: () => null });
     } catch (error) {
-      console.warn('[PersonalInfo] The update failed.', error);
+      warnLog('[PersonalInfo] The update failed', error);
     }
     LoadingOverlay.dismiss();
     this.updating = false;

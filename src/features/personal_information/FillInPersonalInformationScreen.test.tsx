@@ -8,7 +8,7 @@ import { ProfileGraphqlService } from '../../data/services/graphql_services/Prof
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import { appPages, createRouteFactory } from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { PersonalInfoArgument } from './PersonalInfoArgument';
 
 const swatchColour = () =>

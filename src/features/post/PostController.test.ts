@@ -15,16 +15,15 @@ import { Comment } from '../../data/models/Comment';
 import { PostLike } from '../../data/models/PostLike';
 import { PostLikeType } from '../../data/models/PostLikeType';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
-import type { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { reactionsOf, type TestPostShape, testPost } from '../../testing/testPost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ProfileArgument } from '../profile/ProfileArgument';
-import { CommentListItemMode } from './CommentListItemMode';
+import { CommentListItemMode } from '../../data/models/CommentListItemMode';
 import { PostController } from './PostController';
-import { PostItemViewMode } from './PostItemViewMode';
+import { PostItemViewMode } from '../../data/models/PostItemViewMode';
 
 const { HEART, SMILE } = PostLikeType;
 const POST_ID = 7;
@@ -243,10 +242,7 @@ async function send(
 beforeEach(async () => {
   await openTestStore({ profile: ME });
   service = new FakePostService();
-  hub = new EventController(
-    new AuthenticationRepository(),
-    {} as unknown as NotificationGraphqlService,
-  );
+  hub = new EventController();
   published = [];
   hub.postEvent.subscribe((event) => published.push(event));
   frames = [];

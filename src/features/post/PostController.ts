@@ -1,8 +1,6 @@
 import { type IObservableValue, makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { ApiResult } from '../../data/bases/ApiResult';
 import { LoadState } from '../../data/bases/LoadState';
-import { NetworkException } from '../../data/bases/NetworkException';
 import { EventController } from '../../data/event/EventController';
 import { PostEventCommentAdded, PostEventMetadataUpdated } from '../../data/event/PostEvent';
 import { Aggregate } from '../../data/models/Aggregate';
@@ -23,8 +21,10 @@ import { NavUtils } from '../../utils/navigation/NavUtils';
 import { TextEditingController } from '../../widgets/TextEditingController';
 import { ReactionToggle } from '../home/ReactionToggle';
 import { ProfileArgument } from '../profile/ProfileArgument';
-import { CommentListItemMode } from './CommentListItemMode';
-import type { PostItemViewMode } from './PostItemViewMode';
+import { CommentListItemMode } from '../../data/models/CommentListItemMode';
+import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
+import { settle } from '../../data/bases/settle';
+import { warnLog } from '../../platform/log/AppLog';
 
 /** What the page does besides talking to the back end; tests replace them. */
 export interface PostControllerOptions {
@@ -471,7 +471,7 @@ export class PostController implements Controller {
     try {
       return this.authenticationRepository.currentProfile;
     } catch (error) {
-      console.warn(`[PostController] The cached profile could not be read. ${messageOf(error)}`);
+      warnLog('[PostController] The cached profile could not be read', error);
       return null;
     }
   }
@@ -487,18 +487,4 @@ function setHeart(comment: Comment, id: number, me: string, on: boolean): void {
     ? [new PostLike({ user_uuid: me, comment_id: id, emoji: PostLikeType.HEART })]
     : null;
   PostReactions.shiftCount(comment.likes_aggregate, on ? 1 : -1);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The call's result; one that throws (services should not) counts as a failure. */
-async function settle<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await call();
-  } catch (error) {
-    console.warn(`[PostController] A call to the back end failed. ${messageOf(error)}`);
-    return ApiResult.failure(NetworkException.unknown());
-  }
 }

@@ -10,7 +10,7 @@ import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { PostItemView, type PostItemViewProps } from './PostItemView';
-import { PostItemViewMode } from './PostItemViewMode';
+import { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { matchPlayPostJson, samplePost, strokePlayPostJson } from './samplePost';
 
 const styleOf = (testID: string) =>

@@ -23,7 +23,7 @@ import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { isWideScreen, wholeNumber } from './postFormat';
-import { PostItemViewMode } from './PostItemViewMode';
+import { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { showPostOptionsSheet } from './PostOptionsSheet';
 import { PostPlayerItemView } from './PostPlayerItemView';
 

@@ -8,8 +8,7 @@ import { PostGraphqlService } from '../../data/services/graphql_services/PostGra
 import { registry } from '../../platform/registry/registry';
 import { AppNavigation, useRouteArgument } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import { createRouteFactory } from '../../utils/navigation/onGenerateRoute';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { PostLikeController } from './PostLikeController';
 import { showPostLikeSheet } from './PostLikeScreen';
 
@@ -47,7 +46,7 @@ const badges = () =>
 
 /** A profile page that can open the reactions of another post, as a post card there would. */
 function ProfileStub() {
-  const argument = useRouteArgument<ProfileArgument>();
+  const argument = useRouteArgument('/profile');
   return (
     <View>
       <Text testID="profile-page">{argument?.userUuid}</Text>

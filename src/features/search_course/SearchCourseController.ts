@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
 import { LoadState } from '../../data/bases/LoadState';
+import { warnLog } from '../../platform/log/AppLog';
 import { registry } from '../../platform/registry/registry';
 import {
   type DeviceLocation,
@@ -87,7 +88,7 @@ export class SearchCourseController implements CourseSearchOpener {
         }),
     );
     void this.determinePosition().catch((error: unknown) => {
-      console.warn('[CourseSearch] The position could not be read.', error);
+      warnLog('[CourseSearch] The position could not be read', error);
     });
   }
 

@@ -10,7 +10,7 @@ import { expoDeviceLocation } from '../../platform/location/DeviceLocation';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
-import { appPages, createRouteFactory } from '../../utils/navigation/onGenerateRoute';
+import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 

@@ -6,7 +6,7 @@ import { SelectPlayerController } from './SelectPlayerController';
 export const SelectPlayerBinding: Binding = {
   dependencies(r) {
     r.lazyPut(SelectPlayerController, () => {
-      const limit = routeArgument<unknown>(r.routeKey);
+      const limit = routeArgument(r.routeKey, '/selectPlayer');
       return new SelectPlayerController(
         typeof limit === 'number' && Number.isInteger(limit) && limit >= 1 ? limit : null,
       );

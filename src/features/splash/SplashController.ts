@@ -7,6 +7,7 @@ import { AppBadge } from '../../platform/badge/AppBadge';
 import type { FirebaseMessaging } from '../../platform/firebase/FirebaseMessaging';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
+import { debugLog, warnLog } from '../../platform/log/AppLog';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
@@ -17,10 +18,6 @@ export const SPLASH_DELAY_MS = 2000;
 
 /** The dialling prefix of a registration when none was stored. */
 const DEFAULT_PREFIX = '+84';
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /**
  * The splash's decision, two seconds after its first frame: the welcome screen when nobody is
@@ -92,7 +89,7 @@ export class SplashController implements Controller {
           return;
       }
     } catch (error) {
-      console.warn('[Splash] The start decision failed.', error);
+      warnLog('[Splash] The start decision failed', error);
     }
   }
 
@@ -109,7 +106,7 @@ export class SplashController implements Controller {
     try {
       return await this.authenticationRepository.isAuthenticated;
     } catch (error) {
-      console.warn('[Splash] The signed-in check failed.', error);
+      warnLog('[Splash] The signed-in check failed', error);
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { warnLog } from '../log/AppLog';
 import type { ContainerFile } from './ContainerFile';
 
 export type JsonValue =
@@ -33,7 +34,7 @@ export class KeyValueContainer {
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
         values = parsed as Record<string, JsonValue>;
       } else {
-        console.warn('[Store] The stored values could not be read; starting empty.');
+        warnLog('[Store] The stored values could not be read; starting empty.');
         await file.keepDamaged(text);
       }
     }
@@ -73,7 +74,7 @@ export class KeyValueContainer {
         try {
           await this.file.write(text);
         } catch (error) {
-          console.warn('[Store] Writing the stored values failed.', error);
+          warnLog('[Store] Writing the stored values failed', error);
         }
       }
     } finally {

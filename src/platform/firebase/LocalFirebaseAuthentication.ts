@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 
+import { errorLog } from '../log/AppLog';
 import {
   type FirebaseAuthentication,
   FirebaseAuthException,
@@ -186,7 +187,7 @@ export class LocalFirebaseAuthentication implements FirebaseAuthentication {
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
     this.sendCode(request).catch((error: unknown) => {
-      console.error(`[Auth] A verification callback failed: ${messageOf(error)}`);
+      errorLog(`[Auth] A verification callback failed: ${messageOf(error)}`);
     });
   }
 
@@ -331,7 +332,7 @@ export class LocalFirebaseAuthentication implements FirebaseAuthentication {
       try {
         listener(this.user);
       } catch (error) {
-        console.error(`[Auth] An auth-state listener failed: ${messageOf(error)}`);
+        errorLog(`[Auth] An auth-state listener failed: ${messageOf(error)}`);
       }
     }
   }

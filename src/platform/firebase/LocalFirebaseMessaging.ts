@@ -5,6 +5,7 @@ import type { FirebaseAuthentication } from './FirebaseAuthentication';
 import type { FirebaseMessaging, MessagingPermission, RemoteMessage } from './FirebaseMessaging';
 import { textDataOf } from './FirebaseMessaging';
 import { FirebaseServices } from './FirebaseServices';
+import { debugLog } from '../log/AppLog';
 
 /** Opens a stream of server-sent events and hands over the data of each "message" event. */
 export type EventStreamOpener = (url: string, onMessage: (data: string) => void) => () => void;
@@ -49,10 +50,6 @@ export const browserTokenStore: DeviceTokenStore = {
 /** The local back end's address: the GraphQL endpoint without its path. */
 export function localBackendUrl(): string {
   return AppConfig.endpoint.replace(/\/v1\/graphql\/?$/, '');
-}
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
 }
 
 /**

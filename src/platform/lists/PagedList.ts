@@ -4,6 +4,7 @@ import { ApiResult } from '../../data/bases/ApiResult';
 import { LoadState } from '../../data/bases/LoadState';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { LatestAnswer } from './LatestAnswer';
+import { settle } from '../../data/bases/settle';
 
 /** Rows a page holds unless the list says otherwise. */
 export const DEFAULT_PAGE_SIZE = 20;
@@ -226,13 +227,7 @@ export class PagedList<T, Q = undefined> {
 
   /** The page as a result; a fetch that throws (it should not) counts as a failed page. */
   private async fetch(request: PageRequest<Q>): Promise<ApiResult<T[]>> {
-    try {
-      return await this.options.fetch(request);
-    } catch (error) {
-      const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      console.warn(`[PagedList] A page could not be loaded. ${reason}`);
-      return ApiResult.failure(NetworkException.unknown());
-    }
+    return settle(() => this.options.fetch(request), 'A page of a list');
   }
 
   private land(fromStart: boolean, page: T[]): void {

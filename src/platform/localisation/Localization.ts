@@ -5,6 +5,7 @@ import en from '../../../assets/locales/en.json';
 import ko from '../../../assets/locales/ko.json';
 import vi from '../../../assets/locales/vi.json';
 import { setTranslator, type Translator } from '../../utils/tr';
+import { warnLog } from '../log/AppLog';
 import { defaultLocaleStore } from './defaultLocaleStore';
 import type { LocaleStore } from './LocaleStore';
 
@@ -89,7 +90,7 @@ class LocalizationService {
     try {
       await this.store?.write(code);
     } catch (error) {
-      console.warn('[Localization] The chosen language could not be saved.', error);
+      warnLog('[Localization] The chosen language could not be saved', error);
     }
   }
 

@@ -1,3 +1,5 @@
+import { warnLog } from '../log/AppLog';
+
 /** What the registry calls on a controller: once when it is made, once when it is removed. */
 export interface Controller {
   onInit?(): void;
@@ -265,7 +267,7 @@ export class ControllerRegistry {
     try {
       (instance as Controller).onClose?.();
     } catch (error) {
-      console.warn(`[Registry] ${typeName(registration.type)} failed to close.`, error);
+      warnLog(`[Registry] ${typeName(registration.type)} failed to close`, error);
     } finally {
       this.context.pop();
       this.closing.delete(registration);

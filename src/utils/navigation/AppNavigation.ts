@@ -7,12 +7,25 @@ import {
 import { observable, runInAction } from 'mobx';
 import { useContext } from 'react';
 
-import type { RouteDefinition, RouteFactory } from './RouteDefinition';
+import type { RouteArgument, RouteName } from '../../app/routes/RouteMap';
+import type { RouteDefinition, RouteFactory, RoutePage } from './RouteDefinition';
+import { warnLog } from '../../platform/log/AppLog';
 import { notifyRouteRemoved, RouteKeyContext } from './routeLifecycle';
 
-/** The one screen of the root stack: every route instance shows through it, found by its key. */
+/**
+ * The stack screen of the pages outside the route table (dialogs, sheets, test pages). Each route
+ * of the table has a stack screen of its own name, so that a browser shows it in its address and
+ * the developer tools name it; every route instance is found by the key its params carry.
+ */
 export const ROUTE_SCREEN = 'route';
-export type RootParamList = { [ROUTE_SCREEN]: { routeKey: string } };
+export type RouteParams = { routeKey: string } | undefined;
+export type RootParamList = Record<string, RouteParams>;
+
+/** How a route of the navigator's state is drawn: its stack screen and its params. */
+export interface StackRoute {
+  name: string;
+  params: { routeKey: string };
+}
 
 /** The global handle on the app's one root navigator. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -23,6 +36,8 @@ interface RouteEntry {
   readonly name: string;
   readonly argument: unknown;
   readonly definition: RouteDefinition;
+  /** The stack screen it shows through. */
+  readonly screen: string;
   readonly finished: Promise<unknown>;
   resolve(value: unknown): void;
   /** Handed to the opener when the route goes. */
@@ -30,51 +45,83 @@ interface RouteEntry {
   inStack: boolean;
   removed: boolean;
   mounted: boolean;
+  /** Whether its binding has run (a page that loads on demand binds once it has loaded). */
+  bound: boolean;
 }
+
+/** The name and argument of a route that went, for a browser's forward button; the last few. */
+const departed = new Map<string, { name: string; argument: unknown }>();
+const DEPARTED_KEPT = 50;
 
 const entries = new Map<string, RouteEntry>();
 /** The keys of the routes in the stack, bottom first. */
 const stackKeys = observable.array<string>([], { deep: false });
 let routeFactory: RouteFactory = () => null;
+let screenNames: ReadonlySet<string> = new Set();
+let opensByAddress: ((name: string) => boolean) | null = null;
 let nextKey = 1;
 let ownActions = 0;
 let animationsEnabled = true;
 
-function createEntry(name: string, argument: unknown, definition: RouteDefinition): RouteEntry {
+function createEntry(
+  name: string,
+  argument: unknown,
+  definition: RouteDefinition,
+  key = `${name}#${nextKey++}`,
+): RouteEntry {
   let resolve: (value: unknown) => void = () => {};
   const finished = new Promise<unknown>((done) => {
     resolve = done;
   });
   const entry: RouteEntry = {
-    key: `${name}#${nextKey++}`,
+    key,
     name,
     argument,
     definition,
+    screen: screenNames.has(name) ? name : ROUTE_SCREEN,
     finished,
     resolve,
     result: null,
     inStack: false,
     removed: false,
     mounted: false,
+    bound: false,
   };
   entries.set(entry.key, entry);
   return entry;
 }
 
-/** Runs the route's binding before its screen first shows; false when the binding failed. */
-function bind(entry: RouteEntry): boolean {
+/** The page of a route: at hand, or once its loader has fetched it; null while it loads. */
+function pageOf(entry: RouteEntry): RoutePage | null {
+  return entry.definition.load ? entry.definition.load.loaded : entry.definition;
+}
+
+/** Runs the page's binding once, before its screen first shows; false when the binding failed. */
+function runBinding(entry: RouteEntry, page: RoutePage): boolean {
+  if (entry.bound) return true;
   try {
-    entry.definition.binding?.(entry.key);
+    page.binding?.(entry.key);
+    entry.bound = true;
     return true;
   } catch (error) {
-    console.warn(`[Navigation] The binding of "${entry.name}" failed.`, error);
-    markRemoved(entry);
+    warnLog(`[Navigation] The binding of "${entry.name}" failed`, error);
     return false;
   }
 }
 
+/**
+ * Binds a route before it opens; false when the binding failed, and the route then does not open.
+ * A page still to load binds when it has loaded.
+ */
+function bind(entry: RouteEntry): boolean {
+  const page = pageOf(entry);
+  if (!page || runBinding(entry, page)) return true;
+  markRemoved(entry);
+  return false;
+}
+
 function finish(entry: RouteEntry): void {
-  if (!entries.has(entry.key)) return;
+  if (entries.get(entry.key) !== entry) return;
   entries.delete(entry.key);
   notifyRouteRemoved(entry.key);
 }
@@ -84,6 +131,10 @@ function markRemoved(entry: RouteEntry): void {
   entry.removed = true;
   entry.inStack = false;
   entry.resolve(entry.result ?? null);
+  if (entry.screen !== ROUTE_SCREEN) {
+    departed.set(entry.key, { name: entry.name, argument: entry.argument });
+    if (departed.size > DEPARTED_KEPT) departed.delete(departed.keys().next().value as string);
+  }
   // A screen still on show (closing) keeps what it registered until it is gone.
   if (!entry.mounted) finish(entry);
 }
@@ -127,7 +178,7 @@ function push(name: string, argument: unknown, definition: RouteDefinition): Pro
   if (!navigationRef.isReady()) return Promise.resolve(null);
   const entry = createEntry(name, argument, definition);
   if (!bind(entry)) return entry.finished;
-  dispatchOwn(StackActions.push(ROUTE_SCREEN, { routeKey: entry.key }));
+  dispatchOwn(StackActions.push(entry.screen, { routeKey: entry.key }));
   if (!entry.inStack) markRemoved(entry);
   return entry.finished;
 }
@@ -136,7 +187,7 @@ function resolveNamed(name: string, argument: unknown): RouteDefinition | null {
   try {
     return routeFactory({ name, arguments: argument });
   } catch (error) {
-    console.warn(`[Navigation] The route "${name}" could not be built.`, error);
+    warnLog(`[Navigation] The route "${name}" could not be built`, error);
     return null;
   }
 }
@@ -146,9 +197,30 @@ function resolveNamed(name: string, argument: unknown): RouteDefinition | null {
  * builds them, and the side table of route instances (arguments by identity, results, removal).
  */
 export const AppNavigation = {
-  /** Installs the route factory that maps names to pages. */
-  setRouteFactory(factory: RouteFactory): void {
+  /**
+   * Installs the route factory that maps names to pages, and the names that have a stack screen
+   * of their own (the route table's); any other page shows through the common one.
+   */
+  setRouteFactory(
+    factory: RouteFactory,
+    table: { screens: readonly string[]; opensByAddress: (name: string) => boolean } | null = null,
+  ): void {
     routeFactory = factory;
+    screenNames = new Set(table?.screens ?? []);
+    opensByAddress = table?.opensByAddress ?? null;
+  },
+
+  /**
+   * Whether a route of the table opens by its address alone (in a browser: a reload, a typed
+   * address); null without a route table, and the navigator then does not follow the address.
+   */
+  get opensByAddress(): ((name: string) => boolean) | null {
+    return opensByAddress;
+  },
+
+  /** The stack screens of the navigator: one per route of the table, and the common one. */
+  get screenNames(): readonly string[] {
+    return [...screenNames, ROUTE_SCREEN];
   },
 
   get routeFactory(): RouteFactory {
@@ -230,7 +302,7 @@ export const AppNavigation = {
     dispatchOwn(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: ROUTE_SCREEN, params: { routeKey: entry.key } }],
+        routes: [{ name: entry.screen, params: { routeKey: entry.key } }],
       }),
     );
     if (!entry.inStack) markRemoved(entry);
@@ -264,6 +336,51 @@ export const AppNavigation = {
     return entries.get(key)?.definition ?? null;
   },
 
+  /** The stack route that shows a route instance. */
+  stackRouteOf(key: string): StackRoute | null {
+    const entry = entries.get(key);
+    return entry ? { name: entry.screen, params: { routeKey: key } } : null;
+  },
+
+  /** Told by a route's host when its page has loaded: binds it once; false when that failed. */
+  pageLoaded(key: string, page: RoutePage): boolean {
+    const entry = entries.get(key);
+    return entry ? runBinding(entry, page) : false;
+  },
+
+  /**
+   * A route instance that the browser brings back by its key (its forward button): built anew
+   * with the name and argument it had, when the app still knows them; false otherwise.
+   */
+  revive(key: string): boolean {
+    const present = entries.get(key);
+    if (present) {
+      // Back again before its screen was gone: it keeps what it registered.
+      present.removed = false;
+      departed.delete(key);
+      return true;
+    }
+    const earlier = departed.get(key);
+    if (!earlier) return false;
+    const definition = resolveNamed(earlier.name, earlier.argument);
+    if (!definition) return false;
+    departed.delete(key);
+    const entry = createEntry(earlier.name, earlier.argument, definition, key);
+    return bind(entry);
+  },
+
+  /**
+   * The first route of a page the browser opened by its address: the route of that name when it
+   * opens without an argument, else `fallback`. Null when neither can be built.
+   */
+  routeForAddress(path: string, fallback: string): StackRoute | null {
+    const name = path.split(/[?#]/)[0] ?? '';
+    const chosen = screenNames.has(name) && opensByAddress?.(name) ? name : fallback;
+    const key =
+      AppNavigation.createInitialRoute(chosen) ?? AppNavigation.createInitialRoute(fallback);
+    return key === null ? null : AppNavigation.stackRouteOf(key);
+  },
+
   /** Told by the navigator whenever its state changed. */
   stateChanged(): void {
     reconcile();
@@ -293,13 +410,21 @@ export const AppNavigation = {
   },
 };
 
-/** The argument of the route the calling screen belongs to (undefined outside a route). */
-export function useRouteArgument<T = unknown>(): T | undefined {
-  const key = useContext(RouteKeyContext);
-  return (key === null ? undefined : AppNavigation.argumentOf(key)) as T | undefined;
+/**
+ * The argument of a route instance of the named route, typed by the route map; undefined when
+ * the instance is not of that route (or has none). Bindings read their argument with it.
+ */
+export function routeArgument<N extends RouteName>(
+  routeKey: string,
+  name: N,
+): RouteArgument<N> | undefined {
+  const entry = entries.get(routeKey);
+  // The side table holds what `NavUtils` was given for this name, which the map types.
+  return entry?.name === name ? (entry.argument as RouteArgument<N>) : undefined;
 }
 
-/** The argument of a route instance, for controllers that know their route's key. */
-export function routeArgument<T = unknown>(routeKey: string): T | undefined {
-  return AppNavigation.argumentOf(routeKey) as T | undefined;
+/** The argument of the route the calling screen belongs to, when it is the named route. */
+export function useRouteArgument<N extends RouteName>(name: N): RouteArgument<N> | undefined {
+  const key = useContext(RouteKeyContext);
+  return key === null ? undefined : routeArgument(key, name);
 }

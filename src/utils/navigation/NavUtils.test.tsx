@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Text } from 'react-native';
 
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
-import { AppNavigation, navigationRef, useRouteArgument } from './AppNavigation';
+import { AppNavigation, navigationRef } from './AppNavigation';
 import { NavUtils } from './NavUtils';
 import { renderNavigator } from './NavigationTestHost';
 import type { RouteFactory } from './RouteDefinition';
@@ -16,7 +16,7 @@ let stopListening: () => void = () => {};
 
 function Page({ name }: { name: string }) {
   const key = useContext(RouteKeyContext);
-  const argument = useRouteArgument<{ label: string }>();
+  const argument = key === null ? undefined : (AppNavigation.argumentOf(key) as { label: string });
   return (
     <Text testID={`page-${name}`}>
       {name} {argument?.label ?? ''} {key}
@@ -56,7 +56,7 @@ describe('NavUtils routes', () => {
     const argument = { label: 'round-7' };
     let result!: Promise<unknown>;
     act(() => {
-      result = NavUtils.pushNamed('/b', { arguments: argument });
+      result = AppNavigation.pushNamed('/b', argument);
     });
     const key = AppNavigation.stack[1];
     expect(screen.getByTestId('page-/b')).toHaveTextContent(`/b round-7 ${key}`);
@@ -72,7 +72,7 @@ describe('NavUtils routes', () => {
   it('resolves nothing for a page closed by the system back, and reports it gone once', async () => {
     let result!: Promise<unknown>;
     act(() => {
-      result = NavUtils.pushNamed('/b');
+      result = AppNavigation.pushNamed('/b');
     });
     const key = AppNavigation.stack[1];
     systemBack();
@@ -84,7 +84,7 @@ describe('NavUtils routes', () => {
   it('opens nothing for a route the factory refuses', async () => {
     let result!: Promise<unknown>;
     act(() => {
-      result = NavUtils.pushNamed('/missing', { arguments: 1 });
+      result = AppNavigation.pushNamed('/missing', 1);
     });
     await expect(result).resolves.toBeNull();
     expect(stackNames()).toEqual(['/a']);
@@ -101,7 +101,11 @@ describe('NavUtils routes', () => {
   it('replaces four pages and an open dialog by exactly the new page', async () => {
     const futures: Promise<unknown>[] = [];
     act(() => {
-      futures.push(NavUtils.pushNamed('/b'), NavUtils.pushNamed('/c'), NavUtils.pushNamed('/d'));
+      futures.push(
+        AppNavigation.pushNamed('/b'),
+        AppNavigation.pushNamed('/c'),
+        AppNavigation.pushNamed('/d'),
+      );
       NavUtils.showCommonErrorDialog();
     });
     expect(screen.getByTestId('alert-dialog')).toBeTruthy();
@@ -109,7 +113,7 @@ describe('NavUtils routes', () => {
     expect(before).toHaveLength(5);
 
     act(() => {
-      void NavUtils.popToFirstAndReplace('/e');
+      void AppNavigation.replaceAll('/e');
     });
     expect(stackNames()).toEqual(['/e']);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
@@ -121,8 +125,8 @@ describe('NavUtils routes', () => {
 
   it('pops every route above the first, and reports each gone', () => {
     act(() => {
-      void NavUtils.pushNamed('/b');
-      void NavUtils.pushNamed('/c');
+      void AppNavigation.pushNamed('/b');
+      void AppNavigation.pushNamed('/c');
     });
     const above = AppNavigation.stack.slice(1);
     act(() => NavUtils.popToFirst());
@@ -136,7 +140,7 @@ describe('a closing page', () => {
     renderNavigator(factory, '/a', { animated: true });
     let result!: Promise<unknown>;
     act(() => {
-      result = NavUtils.pushNamed('/b');
+      result = AppNavigation.pushNamed('/b');
     });
     const key = AppNavigation.stack[1];
     act(() => NavUtils.pop({ data: 'done' }));
@@ -176,8 +180,8 @@ describe('NavUtils snackbars', () => {
 
   it("never lets a snackbar swallow the app's own pop; the system back closes it first", () => {
     act(() => {
-      void NavUtils.pushNamed('/b');
-      void NavUtils.pushNamed('/c');
+      void AppNavigation.pushNamed('/b');
+      void AppNavigation.pushNamed('/c');
       NavUtils.showErrorSnackBar();
     });
     act(() => NavUtils.pop());
@@ -209,7 +213,7 @@ describe('NavUtils dialogs', () => {
 
   it('closes the alert and then the page when its action itself pops', () => {
     act(() => {
-      void NavUtils.pushNamed('/b');
+      void AppNavigation.pushNamed('/b');
       NavUtils.showCommonErrorDialog({ onConfirm: () => NavUtils.pop() });
     });
     fireEvent.press(screen.getByTestId('alert-dialog-button'));
@@ -218,7 +222,7 @@ describe('NavUtils dialogs', () => {
 
   it('keeps a page the alert action opened, closing only the alert', () => {
     act(() =>
-      NavUtils.showAlertDialog('T', 'M', 'B', { onConfirm: () => NavUtils.pushNamed('/b') }),
+      NavUtils.showAlertDialog('T', 'M', 'B', { onConfirm: () => AppNavigation.pushNamed('/b') }),
     );
     fireEvent.press(screen.getByTestId('alert-dialog-button'));
     expect(stackNames()).toEqual(['/a', '/b']);

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { Keyboard } from 'react-native';
 
 import {
@@ -5,18 +6,18 @@ import {
   SnackbarQueue,
   type SnackbarRequest,
 } from '../../platform/snackbar/SnackbarQueue';
+import type { RouteName, RouteOptions, RouteResult } from '../../app/routes/RouteMap';
 import { tr } from '../tr';
 import { AppNavigation } from './AppNavigation';
 import { AlertDialog } from './dialogs/AlertDialog';
 import { ConfirmationDialog } from './dialogs/ConfirmationDialog';
 import { DatePickerSheet } from './dialogs/DatePickerSheet';
 import { DeletePostDialog } from './dialogs/DeletePostDialog';
-import type { RouteDefinition } from './RouteDefinition';
 
 /** The first day the date picker offers. */
 export const FIRST_PICKABLE_DATE = new Date(1900, 0, 1);
 
-function showOverPage(name: string, screen: RouteDefinition['screen']): Promise<unknown> {
+function showOverPage(name: string, screen: ComponentType): Promise<unknown> {
   return AppNavigation.pushRoute(name, { screen, presentation: 'transparentModal' });
 }
 
@@ -27,12 +28,16 @@ function showOverPage(name: string, screen: RouteDefinition['screen']): Promise<
  */
 export const NavUtils = {
   /**
-   * Pushes the named route with its argument; the future gives the value the page is closed
-   * with, or null: when it is closed without one, removed by other means, refused by the route
-   * factory, or when the navigator is not ready. The caller checks the value's type.
+   * Pushes the named route with its argument, both typed by the route map; the future gives the
+   * value the page is closed with, or null: when it is closed without one, removed by other
+   * means, refused by the route factory, or when the navigator is not ready.
    */
-  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | null> {
-    return AppNavigation.pushNamed(name, options.arguments) as Promise<T | null>;
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...options: RouteOptions<N>
+  ): Promise<RouteResult<N> | null> {
+    // The route factory builds the page the map names for `name`, whose result is this type.
+    return AppNavigation.pushNamed(name, options[0]?.arguments) as Promise<RouteResult<N> | null>;
   },
 
   /** Closes the top route, dialog or sheet and hands `data` to its opener; nothing on the last. */
@@ -46,11 +51,11 @@ export const NavUtils = {
   },
 
   /** Replaces the whole stack by the named route; the future gives that page's result. */
-  popToFirstAndReplace<T = unknown>(
-    name: string,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | null> {
-    return AppNavigation.replaceAll(name, options.arguments) as Promise<T | null>;
+  popToFirstAndReplace<N extends RouteName>(
+    name: N,
+    ...options: RouteOptions<N>
+  ): Promise<RouteResult<N> | null> {
+    return AppNavigation.replaceAll(name, options[0]?.arguments) as Promise<RouteResult<N> | null>;
   },
 
   /** Takes the focus from the focused input, which closes the keyboard. */

@@ -1,5 +1,7 @@
 import { createContext } from 'react';
 
+import { warnLog } from '../../platform/log/AppLog';
+
 /** The key of the route instance a screen belongs to; null outside any route. */
 export const RouteKeyContext = createContext<string | null>(null);
 
@@ -19,7 +21,7 @@ export function notifyRouteRemoved(routeKey: string): void {
     try {
       listener(routeKey);
     } catch (error) {
-      console.warn('[Navigation] A route-removed listener failed.', error);
+      warnLog('[Navigation] A route-removed listener failed', error);
     }
   });
 }

@@ -8,7 +8,7 @@ import { useController } from '../../platform/registry/useController';
 import { useRouteArgument } from './AppNavigation';
 import { NavUtils } from './NavUtils';
 import { renderNavigator } from './NavigationTestHost';
-import { createRouteFactory } from './onGenerateRoute';
+import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 let made = 0;
 const closed: number[] = [];
@@ -23,7 +23,7 @@ class ProfileController {
 }
 
 function ProfilePage() {
-  const uuid = useRouteArgument<ProfileArgument>()?.userUuid ?? null;
+  const uuid = useRouteArgument('/profile')?.userUuid ?? null;
   const controller = useController(ProfileController, uuid);
   return <Text testID="profile">{`${controller.uuid} #${controller.serial}`}</Text>;
 }

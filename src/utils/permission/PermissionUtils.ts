@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { warnLog } from '../../platform/log/AppLog';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { NavUtils } from '../navigation/NavUtils';
 import { tr } from '../tr';
@@ -27,7 +28,7 @@ export const PermissionUtils = {
     try {
       answer = await permission.request();
     } catch (error) {
-      console.warn('[Permission] The request failed.', error);
+      warnLog('[Permission] The request failed', error);
       answer = 'denied';
     }
     if (answer === 'granted' || answer === 'limited') {
@@ -42,7 +43,7 @@ export const PermissionUtils = {
       tr('yes'),
       () => {
         Linking.openSettings().catch((error: unknown) =>
-          console.warn('[Permission] The system settings could not be opened.', error),
+          warnLog('[Permission] The system settings could not be opened', error),
         );
       },
     );

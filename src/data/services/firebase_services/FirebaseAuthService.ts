@@ -6,18 +6,11 @@ import type {
 } from '../../../platform/firebase/FirebaseAuthentication';
 import type { FirebaseDatabase } from '../../../platform/firebase/FirebaseDatabase';
 import { FirebaseServices } from '../../../platform/firebase/FirebaseServices';
+import { debugLog, describeError } from '../../../platform/log/AppLog';
 import { AppConfig } from '../../../utils/AppConfig';
 
 /** How long the phone tries to read the one-time code from the text message by itself. */
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;
-
-function debugLog(line: string): void {
-  if (__DEV__) console.log(line);
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Firebase Authentication and the Realtime Database signal that the back end has set up a new

@@ -2,19 +2,20 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../data/models/JsonReader';
-import type { UserNotification } from '../data/models/UserNotification';
-import type { UserNotificationName } from '../data/models/UserNotificationName';
-import { PostArgument } from '../features/post/PostArgument';
-import { ProfileArgument } from '../features/profile/ProfileArgument';
-import { AppColors } from '../theme/AppColors';
-import type { AppThemeData } from '../theme/AppTheme';
-import { AppImages } from '../widgets/AppImages';
-import { AvatarWidget } from '../widgets/AvatarWidget';
-import type { TextPart } from '../widgets/FormattedText';
-import { AppConfig } from './AppConfig';
-import { NavUtils } from './navigation/NavUtils';
-import { tr } from './tr';
+import type { JsonObject } from '../../data/models/JsonReader';
+import type { UserNotification } from '../../data/models/UserNotification';
+import type { UserNotificationName } from '../../data/models/UserNotificationName';
+import { PostArgument } from '../../features/post/PostArgument';
+import { ProfileArgument } from '../../features/profile/ProfileArgument';
+import { warnLog } from '../../platform/log/AppLog';
+import { AppColors } from '../../theme/AppColors';
+import type { AppThemeData } from '../../theme/AppTheme';
+import { AppConfig } from '../../utils/AppConfig';
+import { NavUtils } from '../../utils/navigation/NavUtils';
+import { tr } from '../../utils/tr';
+import { AppImages } from '../../widgets/AppImages';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import type { TextPart } from '../../widgets/FormattedText';
 
 /** A value a notification's texts are built from. */
 type Argument = 'sender' | 'course' | 'hotline';
@@ -162,7 +163,7 @@ export const NotificationHandler = {
         if (text === null) return true;
         const postId = parseWholeNumber(text);
         if (postId === null) {
-          console.warn(`[Notification] The post id "${text}" is not a whole number.`);
+          warnLog(`[Notification] The post id "${text}" is not a whole number.`);
           return false;
         }
         void NavUtils.pushNamed('/post', { arguments: new PostArgument(postId) });

@@ -1,9 +1,9 @@
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { EventController } from '../data/event/EventController';
+import type { PostEvent } from '../data/event/PostEvent';
+import { ScorecardEventRefreshRequest } from '../data/event/PostEvent';
+import { openTestStore } from '../testing/MemoryContainerFile';
 import { AppLifecycleObserver, REFRESH_AFTER_MS } from './AppLifecycleObserver';
-import { pref, PrefKeys } from './data/bases/AppPreferencesService';
-import { EventController } from './data/event/EventController';
-import type { PostEvent } from './data/event/PostEvent';
-import { ScorecardEventRefreshRequest } from './data/event/PostEvent';
-import { openTestStore } from './testing/MemoryContainerFile';
 
 const PAUSED_AT = 1_700_000_000_000;
 

@@ -1,8 +1,14 @@
 import { PostArgument } from '../../features/post/PostArgument';
 import { ProfileArgument } from '../../features/profile/ProfileArgument';
-import { ControllerRegistry } from '../../platform/registry/ControllerRegistry';
 import { type Binding, routeBinding } from '../../platform/registry/Binding';
-import { createRouteFactory, routeNames, type RoutePages } from './onGenerateRoute';
+import { ControllerRegistry } from '../../platform/registry/ControllerRegistry';
+import {
+  appPages,
+  createRouteFactory,
+  pageLoaders,
+  routeNames,
+  type RoutePages,
+} from './onGenerateRoute';
 
 // Stand-ins for the screens and controllers of the pages.
 const Screen = () => null;
@@ -91,5 +97,16 @@ describe('the route factory', () => {
       expect(registry.isRegistered(type, null, { route: 'main' })).toBe(true);
     }
     expect(registry.isRegistered(ProfileController, 'null', { route: 'main' })).toBe(false);
+  });
+});
+
+describe("the app's pages", () => {
+  it('loads the screen of every page of the table on demand, the splash at hand', async () => {
+    expect(appPages['/splash']!(undefined).screen).toBeDefined();
+    for (const [name, loader] of Object.entries(pageLoaders)) {
+      const page = await loader!.load();
+      expect({ name, screen: page.screen !== undefined }).toEqual({ name, screen: true });
+      expect(appPages[name as keyof typeof appPages]!(undefined).load).toBe(loader);
+    }
   });
 });

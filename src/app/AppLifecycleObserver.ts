@@ -1,8 +1,9 @@
 import type { AppStateStatus } from 'react-native';
 
-import { pref, PrefKeys } from './data/bases/AppPreferencesService';
-import type { EventController } from './data/event/EventController';
-import { ScorecardEventRefreshRequest } from './data/event/PostEvent';
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import type { EventController } from '../data/event/EventController';
+import { ScorecardEventRefreshRequest } from '../data/event/PostEvent';
+import { warnLog } from '../platform/log/AppLog';
 
 /** After an absence longer than this the feeds reload (exactly this long does not count). */
 export const REFRESH_AFTER_MS = 30 * 60 * 1000;
@@ -29,7 +30,7 @@ export class AppLifecycleObserver {
         }
       }
     } catch (error) {
-      console.warn('[App] The lifecycle change could not be handled.', error);
+      warnLog('[App] The lifecycle change could not be handled', error);
     }
   }
 }

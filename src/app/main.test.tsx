@@ -1,42 +1,42 @@
-import { pref, PrefKeys } from './data/bases/AppPreferencesService';
-import { EventController } from './data/event/EventController';
-import { NotificationGraphqlService } from './data/services/graphql_services/NotificationGraphqlService';
-import { commonMain, INITIAL_ROUTE } from './main';
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { EventController } from '../data/event/EventController';
+import { NotificationGraphqlService } from '../data/services/graphql_services/NotificationGraphqlService';
 import {
   FakeFirebaseAuthentication,
   FakeFirebaseUser,
-} from './platform/firebase/FakeFirebaseAuthentication';
-import { FakeFirebaseMessaging } from './platform/firebase/FakeFirebaseMessaging';
-import { FirebaseServices } from './platform/firebase/FirebaseServices';
-import { registry } from './platform/registry/registry';
-import { SnackbarQueue } from './platform/snackbar/SnackbarQueue';
-import { GraphqlTestServer } from './testing/GraphqlTestServer';
-import { NavUtils } from './utils/navigation/NavUtils';
+} from '../platform/firebase/FakeFirebaseAuthentication';
+import { FakeFirebaseMessaging } from '../platform/firebase/FakeFirebaseMessaging';
+import { FirebaseServices } from '../platform/firebase/FirebaseServices';
+import { registry } from '../platform/registry/registry';
+import { SnackbarQueue } from '../platform/snackbar/SnackbarQueue';
+import { GraphqlTestServer } from '../testing/GraphqlTestServer';
+import { NavUtils } from '../utils/navigation/NavUtils';
+import { commonMain, INITIAL_ROUTE } from './main';
 
 // The platform's own Firebase, badge and files stay out: each test installs its fakes. Node has
 // the plural rules the polyfill adds on phones.
-jest.mock('./platform/localisation/pluralRulesPolyfill', () => ({
+jest.mock('../platform/localisation/pluralRulesPolyfill', () => ({
   loadPluralRules: () => Promise.resolve(),
 }));
-jest.mock('./platform/firebase/installFirebase', () => ({ installFirebase: () => undefined }));
-jest.mock('./platform/firebase/installMessaging', () => ({
+jest.mock('../platform/firebase/installFirebase', () => ({ installFirebase: () => undefined }));
+jest.mock('../platform/firebase/installMessaging', () => ({
   installMessaging: () => undefined,
   setBackgroundMessageHandler: () => undefined,
 }));
-jest.mock('./platform/firebase/initializeFirebaseApp', () => ({
+jest.mock('../platform/firebase/initializeFirebaseApp', () => ({
   initializeFirebaseApp: async () => undefined,
 }));
-jest.mock('./platform/badge/installBadge', () => ({ installBadge: () => undefined }));
+jest.mock('../platform/badge/installBadge', () => ({ installBadge: () => undefined }));
 let mockStoreText = '{}';
-jest.mock('./platform/file/defaultContainerFile', () => ({
+jest.mock('../platform/file/defaultContainerFile', () => ({
   defaultContainerFile: () => {
-    const { MemoryContainerFile } = jest.requireActual('./testing/MemoryContainerFile');
+    const { MemoryContainerFile } = jest.requireActual('../testing/MemoryContainerFile');
     return new MemoryContainerFile(mockStoreText);
   },
 }));
-jest.mock('./platform/localisation/defaultLocaleStore', () => ({
+jest.mock('../platform/localisation/defaultLocaleStore', () => ({
   defaultLocaleStore: () => {
-    const { MemoryLocaleStore } = jest.requireActual('./platform/localisation/LocaleStore');
+    const { MemoryLocaleStore } = jest.requireActual('../platform/localisation/LocaleStore');
     return new MemoryLocaleStore();
   },
 }));

@@ -6,22 +6,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../data/models/Post';
 import { Profile } from '../../data/models/Profile';
 import { PostItemView } from '../../features/post/PostItemView';
-import type { PostItemViewMode } from '../../features/post/PostItemViewMode';
+import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { matchPlayPostJson, samplePost, strokePlayPostJson } from '../../features/post/samplePost';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { AppAppBar } from '../AppAppBar';
-import { AppButton } from '../AppButton';
-import { AppExpansionTile } from '../AppExpansionTile';
-import { AppImages } from '../AppImages';
-import { AppSearchField } from '../AppSearchField';
-import { AppTextInputField } from '../AppTextInputField';
-import { AvatarWidget } from '../AvatarWidget';
-import { FormattedText } from '../FormattedText';
-import { TextEditingController } from '../TextEditingController';
-import { UserListTile } from '../UserListTile';
+import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppButton } from '../../widgets/AppButton';
+import { AppExpansionTile } from '../../widgets/AppExpansionTile';
+import { AppImages } from '../../widgets/AppImages';
+import { AppSearchField } from '../../widgets/AppSearchField';
+import { AppTextInputField } from '../../widgets/AppTextInputField';
+import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { FormattedText } from '../../widgets/FormattedText';
+import { TextEditingController } from '../../widgets/TextEditingController';
+import { UserListTile } from '../../widgets/UserListTile';
 
 const activePlayer = Profile.fromJson({
   user_uuid: 'gallery-1',

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLifecycleObserver } from './AppLifecycleObserver';
+import { EventController } from '../data/event/EventController';
+import { LoadingOverlayHost } from '../platform/overlay/LoadingOverlayHost';
+import { DesignScaleProvider } from '../platform/scaling/DesignScale';
+import { registry } from '../platform/registry/registry';
+import { SnackbarHost } from '../platform/snackbar/SnackbarHost';
+import { useAppFonts } from '../theme/loadAppFonts';
+import { AppTheme, AppThemeContext, type ThemeMode } from '../theme/AppTheme';
+import { RootNavigator } from './routes/RootNavigator';
+import { dispatchTouchStart } from '../widgets/tapOutside';
+
+export interface MyAppProps {
+  themeMode: ThemeMode;
+  /** The first route, built by the route factory. */
+  initialRoute: string;
+}
+
+/**
+ * The app shell: the font, the theme, the design frame, the root navigator, and the loading
+ * overlay and snackbars above every route. It watches the app's lifecycle for as long as it lives.
+ */
+export function MyApp({ themeMode, initialRoute }: MyAppProps) {
+  const [lifecycle] = useState(() => new AppLifecycleObserver(registry.find(EventController)));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => lifecycle.handle(state));
+    return () => subscription.remove();
+  }, [lifecycle]);
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  const theme = AppTheme.of(themeMode);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <DesignScaleProvider>
+          <AppThemeContext.Provider value={theme}>
+            <View
+              style={styles.root}
+              onTouchStart={(event) =>
+                dispatchTouchStart(event.nativeEvent.pageX, event.nativeEvent.pageY)
+              }
+            >
+              <RootNavigator initialRoute={initialRoute} theme={theme.navigation} />
+              <LoadingOverlayHost />
+              <SnackbarHost />
+            </View>
+          </AppThemeContext.Provider>
+        </DesignScaleProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+export { EnterOTPScreen as screen } from '../../../features/authentication/EnterOTPScreen';
+export { EnterOTPScreenBinding as binding } from '../../../features/authentication/EnterOTPScreenBinding';

@@ -1,0 +1,2 @@
+export { EnterPhoneNumberScreen as screen } from '../../../features/authentication/EnterPhoneNumberScreen';
+export { EnterPhoneNumberBinding as binding } from '../../../features/authentication/EnterPhoneNumberBinding';

@@ -1,0 +1,2 @@
+export { SearchCourseScreen as screen } from '../../../features/search_course/SearchCourseScreen';
+export { SearchCourseBinding as binding } from '../../../features/search_course/SearchCourseBinding';

@@ -1,0 +1,2 @@
+export { SelectPlayerScreen as screen } from '../../../features/select_player/SelectPlayerScreen';
+export { SelectPlayerBinding as binding } from '../../../features/select_player/SelectPlayerBinding';

@@ -1,0 +1,1 @@
+export { WelcomeScreen as screen } from '../../../features/welcome/WelcomeScreen';

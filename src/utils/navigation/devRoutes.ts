@@ -1,9 +1,0 @@
-import type { RouteFactory } from './RouteDefinition';
-
-/** Development pages: none on phones. */
-export const devRoutes: RouteFactory = () => null;
-
-/** The development page the browser asked for: none on phones. */
-export function devInitialRoute(): string | null {
-  return null;
-}
