@@ -120,12 +120,25 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
 
   private async fetchToken(): Promise<string> {
     const base = this.baseUrl();
-    const response = await axios.post<{ token?: unknown }>(`${base}/push/v1/deviceToken`, {});
+    const idToken = await this.auth().currentUser?.getIdToken(false);
+    const headers = { Authorization: `Bearer ${idToken}` };
+    const response = await axios.post<{ token?: unknown }>(
+      `${base}/push/v1/deviceToken`,
+      {},
+      { headers },
+    );
     const token = response.data?.token;
     if (typeof token !== 'string' || token === '') throw new Error('No push token in the answer.');
+    const stream = await axios.post<{ ticket?: unknown }>(
+      `${base}/push/v1/streamTicket`,
+      { token },
+      { headers },
+    );
+    const ticket = stream.data?.ticket;
+    if (typeof ticket !== 'string' || ticket === '') throw new Error('No stream ticket.');
     this.close();
     this.closeStream = this.openStream(
-      `${base}/push/v1/messages?token=${encodeURIComponent(token)}`,
+      `${base}/push/v1/messages?ticket=${encodeURIComponent(ticket)}`,
       (data) => this.deliver(data),
     );
     return token;
