@@ -45,8 +45,12 @@ export class Mutator {
     return this.twin;
   }
 
-  readonly lookup: Lookup = (table, column, value) =>
-    value === null ? undefined : this.ctx.store.rows(table).find((row) => row[column] === value);
+  readonly lookup: Lookup = (table, column, value) => {
+    if (value === null) return undefined;
+    const indexed = this.ctx.store.findUnique(table, [column], { [column]: value });
+    if (indexed !== undefined) return indexed ?? undefined;
+    return this.ctx.store.rows(table).find((row) => row[column] === value);
+  };
 
   private tableRows(table: string): readonly Row[] {
     return this.ctx.store.rows(table);
@@ -260,6 +264,9 @@ export class Mutator {
     self: Row | null,
   ): Row | undefined {
     if (columns.some((column) => (row[column] ?? null) === null)) return undefined;
+    // Stored values are in their one stored form, so the constraint's index finds duplicates.
+    const indexed = this.ctx.store.findUnique(table.name, columns, row, self);
+    if (indexed !== undefined) return indexed ?? undefined;
     return this.ctx.store
       .rows(table.name)
       .find(

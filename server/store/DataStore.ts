@@ -127,6 +127,7 @@ interface RowMeta {
   table: string;
   id: number;
   target: Row;
+  row: Row;
 }
 
 interface TouchedRow {
@@ -149,6 +150,14 @@ interface TouchedRow {
  */
 export class DataStore {
   private readonly tables: Record<string, Row[]> = {};
+  /**
+   * The rows of each unique constraint by their values, so that a write finds its duplicates
+   * and references without reading the whole table.
+   */
+  private readonly indexes = new Map<
+    string,
+    { columns: string[]; rows: Map<string, Set<Row>> }[]
+  >();
   private readonly meta = new WeakMap<Row, RowMeta>();
   private readonly sequences = new Map<string, number>();
   private readonly users = new Map<string, AuthUser>();
@@ -173,12 +182,16 @@ export class DataStore {
   private readonly handler: ProxyHandler<Row> = {
     set: (target, key, value) => {
       this.touch(target);
+      this.unindex(target);
       target[key as string] = value;
+      this.index(target);
       return true;
     },
     deleteProperty: (target, key) => {
       this.touch(target);
+      this.unindex(target);
       delete target[key as string];
+      this.index(target);
       return true;
     },
     defineProperty: () => false,
@@ -188,7 +201,69 @@ export class DataStore {
     readonly dataFile: string,
     readonly journalFile: string,
   ) {
-    for (const name of Object.keys(schema)) this.tables[name] = [];
+    for (const [name, def] of Object.entries(schema)) {
+      this.tables[name] = [];
+      this.indexes.set(
+        name,
+        Object.values(def.constraints).map((columns) => ({ columns, rows: new Map() })),
+      );
+    }
+  }
+
+  private static keyOf(target: Row, columns: string[]): string | null {
+    const values = columns.map((column) => target[column] ?? null);
+    return values.includes(null) ? null : JSON.stringify(values);
+  }
+
+  private index(target: Row): void {
+    const meta = this.meta.get(target)!;
+    for (const { columns, rows } of this.indexes.get(meta.table)!) {
+      const key = DataStore.keyOf(meta.target, columns);
+      if (key === null) continue;
+      let set = rows.get(key);
+      if (!set) rows.set(key, (set = new Set()));
+      set.add(meta.target);
+    }
+  }
+
+  private unindex(target: Row): void {
+    const meta = this.meta.get(target)!;
+    for (const { columns, rows } of this.indexes.get(meta.table)!) {
+      const key = DataStore.keyOf(meta.target, columns);
+      if (key === null) continue;
+      const set = rows.get(key);
+      set?.delete(meta.target);
+      if (set && !set.size) rows.delete(key);
+    }
+  }
+
+  /**
+   * A row other than `self` whose values in the columns of one of the table's unique
+   * constraints are those of `values` (none when one of them is null); undefined when the
+   * columns are no constraint's.
+   */
+  findUnique(
+    table: string,
+    columns: string[],
+    values: Row,
+    self: Row | null = null,
+  ): Row | null | undefined {
+    const index = this.indexes
+      .get(table)
+      ?.find((candidate) => candidate.columns.join('\n') === columns.join('\n'));
+    if (!index) return undefined;
+    const key = DataStore.keyOf(values, columns);
+    if (key === null) return null;
+    const selfTarget = self ? (this.meta.get(self)?.target ?? null) : null;
+    for (const target of index.rows.get(key) ?? []) {
+      if (target !== selfTarget) return this.rowOf(target);
+    }
+    return null;
+  }
+
+  /** The stored row (the one that notices changes) of a row's values. */
+  private rowOf(target: Row): Row {
+    return this.meta.get(target)!.row;
   }
 
   /**
@@ -287,7 +362,9 @@ export class DataStore {
       this.tables[name] = rows.map((row, index) => {
         const id = given?.[index] ?? 0;
         highest = Math.max(highest, id);
-        return this.wrap(name, row, id);
+        const stored = this.wrap(name, row, id);
+        this.index(stored);
+        return stored;
       });
     }
     this.nextRowId = highest + 1;
@@ -315,11 +392,14 @@ export class DataStore {
         const existing = rows.get(id);
         if (existing) {
           const { target } = this.meta.get(existing)!;
+          this.unindex(target);
           for (const key of Object.keys(target)) delete target[key];
           Object.assign(target, values);
+          this.index(target);
         } else {
           const row = this.wrap(table, values, id);
           this.tables[table]!.push(row);
+          this.index(row);
           rows.set(id, row);
         }
         this.nextRowId = Math.max(this.nextRowId, id + 1);
@@ -331,6 +411,7 @@ export class DataStore {
         if (!row) return false;
         const rows = this.tables[table]!;
         rows.splice(rows.indexOf(row), 1);
+        this.unindex(row);
         byId.get(table)!.delete(id);
         return true;
       }
@@ -355,7 +436,7 @@ export class DataStore {
   private wrap(table: string, values: Row, id: number): Row {
     const target: Row = { ...values };
     const row = new Proxy(target, this.handler);
-    const meta = { table, id, target };
+    const meta = { table, id, target, row };
     this.meta.set(row, meta);
     this.meta.set(target, meta);
     return row;
@@ -401,6 +482,7 @@ export class DataStore {
     const row = this.wrap(table, values, this.nextRowId++);
     const meta = this.meta.get(row)!;
     this.tables[table]!.push(row);
+    this.index(row);
     this.inserted.set(meta.target, meta);
     this.version += 1;
     const id = meta.target.id;
@@ -416,6 +498,7 @@ export class DataStore {
     const meta = this.meta.get(row);
     if (index < 0 || !meta) return;
     rows.splice(index, 1);
+    this.unindex(row);
     this.removed.push({ meta, row, index });
     this.version += 1;
   }
@@ -513,17 +596,27 @@ export class DataStore {
   }
 
   private rollBack(): void {
+    const gone = new Set(this.removed.map(({ meta }) => meta));
     for (const { meta, row, index } of [...this.removed].reverse()) {
       this.tables[meta.table]!.splice(index, 0, row);
     }
     for (const meta of this.inserted.values()) {
       const rows = this.tables[meta.table]!;
-      const index = rows.findIndex((row) => this.meta.get(row) === meta);
+      const index = rows.indexOf(meta.row);
       if (index >= 0) rows.splice(index, 1);
+      if (!gone.has(meta)) this.unindex(meta.target);
     }
     for (const { meta, before } of this.touched.values()) {
+      if (!gone.has(meta)) this.unindex(meta.target);
       for (const key of Object.keys(meta.target)) delete meta.target[key];
       Object.assign(meta.target, before);
+    }
+    // Removed rows come back as they were before the transaction.
+    for (const { meta } of this.removed) {
+      if (!this.inserted.has(meta.target)) this.index(meta.target);
+    }
+    for (const { meta } of this.touched.values()) {
+      if (!gone.has(meta)) this.index(meta.target);
     }
     for (const step of [...this.undo].reverse()) step();
     this.version += 1;

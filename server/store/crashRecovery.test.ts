@@ -37,6 +37,8 @@ async function post(url: string, body: unknown, token?: string): Promise<Respons
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify(body),
+    // A request the killed process never answered may not settle by itself.
+    signal: AbortSignal.timeout(5000),
   });
 }
 
@@ -77,8 +79,11 @@ describe('a back end killed in a burst of writes', () => {
       }
     };
     await Promise.all(Array.from({ length: 8 }, (_, lane) => writer(lane)));
+    // A process ended by a signal has a signal code and no exit code.
     await new Promise((resolve) =>
-      child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+      child.signalCode !== null || child.exitCode !== null
+        ? resolve(null)
+        : child.once('exit', resolve),
     );
     expect(child.signalCode).toBe('SIGKILL');
 
