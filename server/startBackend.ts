@@ -65,7 +65,7 @@ function removeLeftovers(folder: string, log: (line: string) => void): void {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = resolve(folder, entry.name);
     if (entry.isDirectory()) removeLeftovers(path, log);
-    else if (entry.name.includes('.tmp-')) {
+    else if (/\.tmp-\d+$/.test(entry.name)) {
       rmSync(path, { force: true });
       log(`Removed ${path}, left over from an unfinished write.`);
     }

@@ -48,7 +48,8 @@ function safeName(fileName: string): string {
     .replace(/[^A-Za-z0-9._-]/g, '_')
     .replace(/^\.+/, '')
     .slice(-100);
-  return cleaned || 'file';
+  // Never the name of an unfinished write, which is removed at start.
+  return /\.tmp-\d+$/.test(cleaned) ? `${cleaned}_` : cleaned || 'file';
 }
 
 /**

@@ -46,6 +46,7 @@ describe('a back end killed in a burst of writes', () => {
   it('keeps every write it acknowledged', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'backend-crash-'));
     const { child, url } = await startChild(dataDir);
+    const stop = setTimeout(() => child.kill('SIGKILL'), 50_000);
     const sent = await (await post(`${url}/auth/v1/sendCode`, { phoneNumber: an.phone })).json();
     const signed = await post(`${url}/auth/v1/verifyCode`, {
       verificationId: (sent as { verificationId: string }).verificationId,
@@ -85,6 +86,7 @@ describe('a back end killed in a burst of writes', () => {
         ? resolve(null)
         : child.once('exit', resolve),
     );
+    clearTimeout(stop);
     expect(child.signalCode).toBe('SIGKILL');
 
     const backend = await TestBackend.start(dataDir);
