@@ -1,4 +1,4 @@
-import { mkdirSync } from 'fs';
+import { mkdirSync, readdirSync, rmSync } from 'fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import { resolve } from 'path';
@@ -7,11 +7,20 @@ import { IdTokenSigner } from './auth/IdTokenSigner';
 import { SIGN_IN_PATH, SignInApi } from './auth/SignInApi';
 import { SignInService } from './auth/SignInService';
 import { SigningKey } from './auth/SigningKey';
+import { StreamTickets } from './auth/StreamTickets';
 import { customFields } from './custom/customFields';
 import { GraphqlError } from './graphql/GraphqlError';
 import { Interpreter } from './graphql/Interpreter';
 import { systemWriter } from './graphql/systemWriter';
-import { allowLocalOrigins, HttpError, readJson, sendError, sendJson } from './http/httpHelpers';
+import {
+  allowLocalOrigins,
+  checkCaller,
+  decodeSegment,
+  HttpError,
+  readJson,
+  sendError,
+  sendJson,
+} from './http/httpHelpers';
 import { serveStatic } from './http/serveStatic';
 import { PUSH_PATH, PushApi } from './push/PushApi';
 import { PushHub } from './push/PushHub';
@@ -35,6 +44,8 @@ export interface BackendOptions {
   /** The claims namespace key of the ID tokens (the app's EXPO_PUBLIC_GRAPHQL_CLAIMS_KEY). */
   claimsKey?: string;
   log?: (line: string) => void;
+  /** The back end's clock (milliseconds); tests move it to let time pass. */
+  clock?: () => number;
 }
 
 export interface RunningBackend {
@@ -46,10 +57,18 @@ export interface RunningBackend {
 }
 
 function storageKey(pathname: string, prefix: string): string {
-  try {
-    return pathname.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    throw new HttpError(400, 'invalid-key', 'The storage key is not well encoded.');
+  return pathname.slice(prefix.length).split('/').map(decodeSegment).join('/');
+}
+
+/** Removes the temporary files of writes cut short (a full disk, a crash) in the data folder. */
+function removeLeftovers(folder: string, log: (line: string) => void): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = resolve(folder, entry.name);
+    if (entry.isDirectory()) removeLeftovers(path, log);
+    else if (/\.tmp-\d+$/.test(entry.name)) {
+      rmSync(path, { force: true });
+      log(`Removed ${path}, left over from an unfinished write.`);
+    }
   }
 }
 
@@ -60,21 +79,30 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   if (fixedCode !== null && !/^\d{6}$/.test(fixedCode)) {
     throw new Error(`The fixed sign-in code must be six digits, not "${fixedCode}".`);
   }
+  const clock = options.clock ?? (() => Date.now());
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
+  removeLeftovers(dataDir, log);
   const key = SigningKey.loadOrCreate(dataDir, log);
-  const push = new PushHub();
-  const uploads = new UploadStore(key, dataDir);
+  let signIn: SignInService | null = null;
+  let opened: DataStore | null = null;
+  const push = new PushHub(
+    () => opened!,
+    (uid) => signIn?.claimedUserUuid(signIn.user(uid)) ?? null,
+  );
+  const uploads = new UploadStore(key, dataDir, clock);
   const store = DataStore.open(
     dataDir,
     (fresh) => seed(systemWriter(fresh, new BackendRules(fresh, push), uploads.pictureOf)),
     log,
   );
-  const signIn = new SignInService(
+  opened = store;
+  signIn = new SignInService(
     store,
     new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
     fixedCode,
     log,
+    clock,
   );
   const interpreter = new Interpreter({
     store,
@@ -83,11 +111,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     customFields: customFields(signIn, uploads),
     log,
   });
-  const signInApi = new SignInApi(signIn);
-  const pushApi = new PushApi(push);
+  const tickets = new StreamTickets(clock);
+  const signInApi = new SignInApi(signIn, tickets);
+  const pushApi = new PushApi(push, tickets, (req) => signInApi.uidOf(req));
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    checkCaller(req);
     allowLocalOrigins(req, res);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const { pathname } = url;
@@ -108,7 +138,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       }
       let identity;
       try {
-        identity = signIn.identify(req.headers.authorization);
+        identity = signIn!.identify(req.headers.authorization);
       } catch (error) {
         if (!(error instanceof GraphqlError)) throw error;
         sendJson(res, 200, { errors: [error.toJson()] });
@@ -119,7 +149,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (!(await signInApi.handle(req, res, url)))
         throw new HttpError(404, 'not-found', 'No such address.');
     } else if (pathname.startsWith(PUSH_PATH)) {
-      if (!pushApi.handle(req, res, url)) throw new HttpError(404, 'not-found', 'No such address.');
+      if (!(await pushApi.handle(req, res, url)))
+        throw new HttpError(404, 'not-found', 'No such address.');
     } else if (pathname.startsWith(UPLOAD_PATH) && req.method === 'PUT') {
       uploads.receive(req, res, storageKey(pathname, UPLOAD_PATH), url.searchParams);
     } else if (pathname.startsWith(FILES_PATH) && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -160,7 +191,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
-        server.close(() => done());
+        server.close(() => {
+          store.close();
+          done();
+        });
       }),
   };
 }

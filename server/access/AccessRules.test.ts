@@ -67,28 +67,10 @@ describe('refused requests get a GraphQL error', () => {
       { u: binh.user_uuid },
     ],
     [
-      "an update of another player's profile",
-      'an',
-      'mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {status: "INACTIVE"}) { affected_rows } }',
-      { u: binh.user_uuid },
-    ],
-    [
       'an update of a column the player may not set',
       'an',
       'mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {phone: "+1555"}) { affected_rows } }',
       { u: an.user_uuid },
-    ],
-    [
-      "hiding another player's post",
-      'binh',
-      'mutation ($ids: [Int!]!) { update_post(where: {id: {_in: $ids}}, _set: {status: "HIDE"}) { affected_rows } }',
-      { ids: [1] },
-    ],
-    [
-      "deleting another player's post",
-      'binh',
-      'mutation ($ids: [Int!]!) { delete_post(where: {id: {_in: $ids}}) { affected_rows } }',
-      { ids: [1] },
     ],
     [
       'a post made by a player (posts come from scorecards)',
@@ -108,14 +90,40 @@ describe('refused requests get a GraphQL error', () => {
     expect(answer.errors?.[0]?.extensions.code).toBe('access-denied');
   });
 
-  it("refuses marking another player's notification read", async () => {
+  it("leaves another player's notification unread", async () => {
     const id = await anNotificationId();
     const mark =
       'mutation ($id: Int!) { update_notification(where: {id: {_eq: $id}}, _set: {is_read: true}) { affected_rows } }';
     const answer = await backend.graphql(mark, { id }, tokens.binh);
-    expect(answer.errors?.[0]?.extensions.code).toBe('access-denied');
+    expect(answer).toEqual({ data: { update_notification: { affected_rows: 0 } } });
     const own = await backend.graphql(mark, { id }, tokens.an);
     expect(own).toEqual({ data: { update_notification: { affected_rows: 1 } } });
+  });
+
+  // Rows outside the permission are left out of a change, as if they did not match.
+  it.each([
+    [
+      "an update of another player's profile",
+      'an',
+      'mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {status: "INACTIVE"}) { affected_rows } }',
+      { u: binh.user_uuid },
+    ],
+    [
+      "hiding another player's post",
+      'binh',
+      'mutation ($ids: [Int!]!) { update_post(where: {id: {_in: $ids}}, _set: {status: "HIDE"}) { affected_rows } }',
+      { ids: [1] },
+    ],
+    [
+      "deleting another player's post",
+      'binh',
+      'mutation ($ids: [Int!]!) { delete_post(where: {id: {_in: $ids}}) { affected_rows } }',
+      { ids: [1] },
+    ],
+  ])('%s changes nothing', async (_title, who, query, variables) => {
+    const answer = await backend.graphql(query, variables, tokens[who]);
+    expect(answer.errors).toBeUndefined();
+    expect(Object.values(answer.data!)).toEqual([{ affected_rows: 0 }]);
   });
 
   it('refuses a token with a wrong signature, even for an anonymous query', async () => {

@@ -1,5 +1,7 @@
 import { denied } from '../graphql/GraphqlError';
+import { own } from '../graphql/own';
 import type { Json, Row } from '../schema/TableDef';
+import type { DataStore } from '../store/DataStore';
 
 /** Who sends a request, as its bearer token tells. */
 export interface RequestIdentity {
@@ -19,8 +21,12 @@ export type Lookup = (table: string, column: string, value: Json) => Row | undef
 export interface SelectPermission {
   /** Rows the requester may see; null for all. */
   filter: ((row: Row) => boolean) | null;
-  /** Columns and pictures the requester may read; null for all. */
+  /**
+   * Columns and pictures the requester may read; null for all. Only these filter and order.
+   */
   columns: ReadonlySet<string> | null;
+  /** Columns the requester may not read but may name in an exact `_eq` to find one row. */
+  pinColumns?: ReadonlySet<string>;
   relations: boolean;
 }
 
@@ -32,7 +38,7 @@ export interface InsertPermission {
 
 export interface UpdatePermission {
   columns: readonly string[];
-  /** Rows the requester may change; a request that matches any other row is refused. */
+  /** Rows the requester may change; other rows are left alone, as if they did not match. */
   filter: (row: Row, lookup: Lookup) => boolean;
 }
 
@@ -73,15 +79,30 @@ function isObject(value: unknown): value is Record<string, Json> {
 function pinsOneProfile(where: Json | undefined): boolean {
   if (!isObject(where)) return false;
   const pinned = (column: string) => {
-    const comparison = where[column];
-    return isObject(comparison) && typeof comparison._eq === 'string';
+    const comparison = own(where, column);
+    return isObject(comparison) && typeof own(comparison, '_eq') === 'string';
   };
   if (pinned('phone') || pinned('user_uuid')) return true;
-  const and = where._and;
+  const and = own(where, '_and');
   return Array.isArray(and) ? and.some(pinsOneProfile) : pinsOneProfile(and);
 }
 
 const ANONYMOUS_COUNTRY: SelectPermission = { filter: null, columns: null, relations: false };
+const PHONE_PIN: ReadonlySet<string> = new Set(['phone']);
+
+/** What a player may see of the rounds, worked out once per state of the data. */
+interface Circle {
+  version: number;
+  /** Scorecards the player played in or made. */
+  played: Set<Json>;
+  /** Scorecards a player of which is the player or a friend of the player's. */
+  shared: Set<Json>;
+  /** Scorecards whose post another player hid. */
+  hidden: Set<Json>;
+  /** Visible posts and comments, for comments and reactions. */
+  posts: Set<Json>;
+  comments: Set<Json>;
+}
 
 /**
  * The rules the back end enforces for each request:
@@ -93,16 +114,85 @@ const ANONYMOUS_COUNTRY: SelectPermission = { filter: null, columns: null, relat
  *   deletes touch only the player's own rows. Anything else is refused with an error.
  */
 export class AccessRules {
+  private circleCache: Circle | null = null;
+
   constructor(
     readonly identity: RequestIdentity,
+    /** The data the row filters look at; none for the back end's own rules. */
+    private readonly store: DataStore | null,
     /** The back end's own reads: every row and column. */
     private readonly system = false,
   ) {}
 
   /** The rules of the back end's own work (set-up, data rules, seed). */
   static system(): AccessRules {
-    return new AccessRules(ANONYMOUS, true);
+    return new AccessRules(ANONYMOUS, null, true);
   }
+
+  /**
+   * Rounds are seen by their players and the players' friends; a hidden post, and the rows of
+   * its round, by the post's author (and the round's players) only.
+   */
+  private circle(): Circle {
+    const store = this.store!;
+    if (this.circleCache?.version === store.version) return this.circleCache;
+    const me = this.identity.userUuid;
+    const people = new Set<Json>([me]);
+    for (const follow of store.rows('follow')) {
+      if (follow.user_uuid === me && follow.is_friend === true)
+        people.add(follow.followed_user_uuid);
+    }
+    const played = new Set<Json>();
+    const shared = new Set<Json>();
+    for (const card of store.rows('scorecard')) if (card.user_uuid === me) played.add(card.id);
+    for (const player of store.rows('scorecard_user')) {
+      if (player.user_uuid === me) played.add(player.scorecard_id);
+      if (people.has(player.user_uuid)) shared.add(player.scorecard_id);
+    }
+    const hidden = new Set<Json>();
+    for (const post of store.rows('post')) {
+      if (post.status !== 'SHOW' && post.user_uuid !== me) hidden.add(post.scorecard_id);
+    }
+    const circle: Circle = {
+      version: store.version,
+      played,
+      shared,
+      hidden,
+      posts: new Set(),
+      comments: new Set(),
+    };
+    for (const post of store.rows('post')) {
+      if (this.postVisible(post, circle)) circle.posts.add(post.id);
+    }
+    for (const comment of store.rows('comment')) {
+      if (circle.posts.has(comment.post_id)) circle.comments.add(comment.id);
+    }
+    this.circleCache = circle;
+    return circle;
+  }
+
+  private cardVisible(id: Json | undefined, circle: Circle): boolean {
+    if (id === undefined || id === null) return false;
+    return circle.played.has(id) || (circle.shared.has(id) && !circle.hidden.has(id));
+  }
+
+  private postVisible(post: Row, circle: Circle): boolean {
+    if (post.user_uuid === this.identity.userUuid) return true;
+    return post.status === 'SHOW' && this.cardVisible(post.scorecard_id, circle);
+  }
+
+  private readonly rowFilters: Record<string, (row: Row) => boolean> = {
+    notification: (row) => this.mine(row),
+    device: (row) => this.mine(row),
+    scorecard: (row) => this.cardVisible(row.id, this.circle()),
+    scorecard_user: (row) => this.cardVisible(row.scorecard_id, this.circle()),
+    post: (row) => this.circle().posts.has(row.id ?? null),
+    comment: (row) => this.circle().posts.has(row.post_id ?? null),
+    like: (row) =>
+      row.post_id !== null && row.post_id !== undefined
+        ? this.circle().posts.has(row.post_id)
+        : this.circle().comments.has(row.comment_id ?? null),
+  };
 
   get isPlayer(): boolean {
     return this.identity.userUuid !== null;
@@ -111,7 +201,7 @@ export class AccessRules {
   /** Refuses a table's root field to a requester without player claims. */
   checkTableRoot(field: string, table: string, args: Record<string, Json>, path: string): void {
     if (this.isPlayer) return;
-    if (field === 'profile' && table === 'profile' && pinsOneProfile(args.where)) return;
+    if (field === 'profile' && table === 'profile' && pinsOneProfile(own(args, 'where'))) return;
     throw this.notSignedIn(field, path);
   }
 
@@ -137,16 +227,18 @@ export class AccessRules {
     if (this.system) return { filter: null, columns: null, relations: true };
     if (!this.isPlayer) {
       if (table === 'profile') {
-        return { filter: null, columns: ANONYMOUS_PROFILE_COLUMNS, relations: false };
+        return {
+          filter: null,
+          columns: ANONYMOUS_PROFILE_COLUMNS,
+          pinColumns: PHONE_PIN,
+          relations: false,
+        };
       }
       // The country list is read through `getAllCountry`.
       if (table === 'country') return ANONYMOUS_COUNTRY;
       return null;
     }
-    if (table === 'notification' || table === 'device') {
-      return { filter: this.mine, columns: null, relations: true };
-    }
-    return { filter: null, columns: null, relations: true };
+    return { filter: own(this.rowFilters, table) ?? null, columns: null, relations: true };
   }
 
   insert(table: string): InsertPermission | null {
@@ -158,9 +250,16 @@ export class AccessRules {
       case 'follow':
         return { columns: ['user_uuid', 'followed_user_uuid'], check: own };
       case 'comment':
-        return { columns: ['content', 'post_id', 'user_uuid', 'parent_id'], check: own };
+        // Only on a post the player can see.
+        return {
+          columns: ['content', 'post_id', 'user_uuid', 'parent_id'],
+          check: (row) => this.mine(row) && this.rowFilters.comment!(row),
+        };
       case 'like':
-        return { columns: ['emoji', 'post_id', 'comment_id', 'type', 'user_uuid'], check: own };
+        return {
+          columns: ['emoji', 'post_id', 'comment_id', 'type', 'user_uuid'],
+          check: (row) => this.mine(row) && this.rowFilters.like!(row),
+        };
       case 'scorecard':
         return {
           columns: [
@@ -229,9 +328,9 @@ export class AccessRules {
       case 'notification':
         return { columns: ['is_read'], filter: own };
       case 'device':
-        // A token registered again by another player only gets the new language; the row
-        // stays with the player it had.
-        return { columns: ['language'], filter: () => true };
+        // A token registered again by the same player gets the new language; another player's
+        // row is not touched.
+        return { columns: ['language'], filter: own };
       default:
         return null;
     }
@@ -246,8 +345,7 @@ export class AccessRules {
       case 'like':
         return { filter: own };
       case 'device':
-        // The push token is the device's own secret: whoever holds it may unregister it.
-        return { filter: () => true };
+        return { filter: own };
       default:
         return null;
     }

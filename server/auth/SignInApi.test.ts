@@ -107,7 +107,7 @@ describe('registration of a new phone number', () => {
     expect(mine.data?.myProfile).toEqual({
       user_uuid: profile.user_uuid,
       status: 'DRAFT',
-      app_id: expect.stringMatching(/^GS\d{6}$/),
+      app_id: expect.stringMatching(/^GS[1-9]\d*$/),
     });
   });
 
@@ -149,7 +149,9 @@ describe('signing in a known player', () => {
     });
     expect(other.status).toBe(403);
     expect((await fetch(`${backend.url}${path}`)).status).toBe(401);
-    const own = await fetch(`${backend.url}${path}?access_token=${an.idToken}`);
+    const own = await fetch(`${backend.url}${path}`, {
+      headers: { Authorization: `Bearer ${an.idToken}` },
+    });
     expect(await own.json()).toEqual({ value: expect.any(Number) });
   });
 

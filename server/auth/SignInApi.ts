@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import { GraphqlError } from '../graphql/GraphqlError';
 import {
   bearerToken,
+  decodeSegment,
   HttpError,
   openEventStream,
   readJson,
@@ -11,6 +12,10 @@ import {
 } from '../http/httpHelpers';
 import { isObject } from '../graphql/values';
 import { SignInError, type SignInService } from './SignInService';
+import type { StreamTickets } from './StreamTickets';
+
+/** The scope of the tickets that open the refresh-signal watch. */
+export const WATCH_SCOPE = 'watch:';
 
 export const SIGN_IN_PATH = '/auth/v1/';
 
@@ -29,11 +34,17 @@ export const SIGN_IN_PATH = '/auth/v1/';
  * - `POST /auth/v1/refreshToken` `{ refreshToken }` → the same answer with a new ID token, which
  *   carries the claims set since; 400 "invalid-refresh-token" for an unknown one.
  * - `POST /auth/v1/signOut` `{ refreshToken }` → 204; the refresh token stops working.
- * - `GET /auth/v1/metadata/<uid>/refreshTime` with the user's ID token (`Authorization: Bearer`,
- *   or `?access_token=` where headers cannot be set, as with EventSource) → `{ value }`, the
- *   number written when the player's claims were set, or null. With `Accept: text/event-stream`
- *   (or `?watch=1`) it is a stream of `value` events, the current value first, then each new
- *   one. A missing or invalid token answers 401 "invalid-id-token"; another user's uid 403.
+ * - `POST /auth/v1/streamTicket` `{}` with the user's ID token (`Authorization: Bearer`) →
+ *   `{ ticket, expiresIn }`: a ticket for one opening of the watch below, within a minute, for
+ *   where headers cannot be set (EventSource). ID tokens never go in an address.
+ * - `GET /auth/v1/metadata/<uid>/refreshTime` with the user's ID token (`Authorization: Bearer`)
+ *   or `?ticket=` → `{ value }`, the number written when the player's claims were set, or null.
+ *   With `Accept: text/event-stream` (or `?watch=1`) it is a stream of `value` events, the
+ *   current value first, then each new one. A missing, invalid or used ticket or token answers
+ *   401 "invalid-id-token"; another user's uid 403.
+ *
+ * Codes are limited per number: ten an hour, and eight wrong codes an hour whatever the code;
+ * beyond that 429 "too-many-requests". Refresh tokens last 30 days.
  *
  * ID tokens are JWTs (HS256) signed with the key in the data folder; they last an hour. Their
  * payload holds `sub` and `user_id` (the uid), `phone_number`, `iat`, `exp`, and, once the
@@ -43,7 +54,10 @@ export const SIGN_IN_PATH = '/auth/v1/';
  * "default-role": "user", "allowed-roles": ["user"] }`.
  */
 export class SignInApi {
-  constructor(private readonly signIn: SignInService) {}
+  constructor(
+    private readonly signIn: SignInService,
+    private readonly tickets: StreamTickets,
+  ) {}
 
   /** Answers a request under /auth/v1/; false when the path is not one of the API's. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -62,10 +76,13 @@ export class SignInApi {
         const body = await this.body(req);
         this.signIn.signOut(body.refreshToken);
         res.writeHead(204).end();
+      } else if (req.method === 'POST' && route === 'streamTicket') {
+        await this.body(req);
+        sendJson(res, 200, this.tickets.issue(this.uidOf(req), WATCH_SCOPE));
       } else {
         const match = /^metadata\/([^/]+)\/refreshTime$/.exec(route);
         if (!match || req.method !== 'GET') return false;
-        this.refreshTime(req, res, url, decodeURIComponent(match[1]!));
+        this.refreshTime(req, res, url, decodeSegment(match[1]!));
       }
     } catch (error) {
       if (error instanceof SignInError)
@@ -82,17 +99,33 @@ export class SignInApi {
     return body;
   }
 
-  private refreshTime(req: IncomingMessage, res: ServerResponse, url: URL, uid: string): void {
-    const token = bearerToken(req, url.searchParams);
+  /** The uid of the request's ID token (the Authorization header); 401 without a valid one. */
+  uidOf(req: IncomingMessage): string {
+    const token = bearerToken(req);
     if (!token) throw new HttpError(401, 'invalid-id-token', 'An ID token is needed.');
     try {
-      if (this.signIn.verifyToken(token).sub !== uid) {
-        throw new HttpError(403, 'permission-denied', "Another user's metadata cannot be read.");
-      }
+      return this.signIn.verifyToken(token).sub;
     } catch (error) {
       if (error instanceof GraphqlError)
         throw new HttpError(401, 'invalid-id-token', error.message);
       throw error;
+    }
+  }
+
+  private refreshTime(req: IncomingMessage, res: ServerResponse, url: URL, uid: string): void {
+    const ticket = url.searchParams.get('ticket');
+    let caller: string;
+    if (ticket !== null) {
+      const holder = this.tickets.take(ticket, WATCH_SCOPE);
+      if (!holder) {
+        throw new HttpError(401, 'invalid-id-token', 'The ticket is unknown, used or expired.');
+      }
+      caller = holder.uid;
+    } else {
+      caller = this.uidOf(req);
+    }
+    if (caller !== uid) {
+      throw new HttpError(403, 'permission-denied', "Another user's metadata cannot be read.");
     }
     if (!wantsEvents(req, url.searchParams)) {
       sendJson(res, 200, { value: this.signIn.refreshTime(uid) });

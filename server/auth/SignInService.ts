@@ -3,13 +3,24 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'crypto';
 import { ANONYMOUS, type RequestIdentity } from '../access/AccessRules';
 import { GraphqlError } from '../graphql/GraphqlError';
 import type { JsonObject } from '../schema/TableDef';
-import type { AuthUser, DataStore } from '../store/DataStore';
+import type { AuthUser, DataStore, RefreshTokenRecord } from '../store/DataStore';
 import { type IdTokenPayload, type IdTokenSigner, InvalidTokenError } from './IdTokenSigner';
 import { KeyedSignals } from './KeyedSignals';
 
+import { SlidingWindow } from './SlidingWindow';
+
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
-const PHONE_NUMBER = /^\+[1-9]\d{6,15}$/;
+/** Codes sent to one number, and wrong codes tried for it, per hour. */
+const CODES_PER_NUMBER = 10;
+const WRONG_CODES_PER_NUMBER = 8;
+const LIMIT_WINDOW_MS = 3600_000;
+export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+/**
+ * What the app's phone step sends: "+", the dialling prefix (up to four digits) and the number as
+ * entered (7 to 15 digits, or up to 16 when it starts with 0, which the app may keep).
+ */
+const PHONE_NUMBER = /^\+\d{7,20}$/;
 
 /** The claims of a player as the GraphQL engine reads them: the player's uuid and role. */
 export function playerClaims(userUuid: string): JsonObject {
@@ -55,18 +66,29 @@ export class SignInService {
   /** New values at "metadata/<uid>/refreshTime", by uid. */
   readonly refreshTimes = new KeyedSignals<number>();
 
+  private readonly codesSent: SlidingWindow;
+  private readonly wrongCodes: SlidingWindow;
+
   constructor(
     private readonly store: DataStore,
     readonly signer: IdTokenSigner,
     private readonly fixedCode: string | null,
     private readonly log: (line: string) => void,
-  ) {}
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.codesSent = new SlidingWindow(CODES_PER_NUMBER, LIMIT_WINDOW_MS, clock);
+    this.wrongCodes = new SlidingWindow(WRONG_CODES_PER_NUMBER, LIMIT_WINDOW_MS, clock);
+  }
 
   sendCode(phoneNumber: unknown): { verificationId: string } {
     if (typeof phoneNumber !== 'string' || !PHONE_NUMBER.test(phoneNumber)) {
-      throw new SignInError('invalid-phone-number', 'a phone number is "+" and 7 to 16 digits');
+      throw new SignInError('invalid-phone-number', 'a phone number is "+" and 7 to 20 digits');
     }
-    const now = Date.now();
+    if (this.codesSent.full(phoneNumber)) {
+      throw new SignInError('too-many-requests', 'too many codes for this number; try later', 429);
+    }
+    this.codesSent.record(phoneNumber);
+    const now = this.clock();
     for (const [id, pending] of this.verifications) {
       if (pending.expiresAt <= now) this.verifications.delete(id);
     }
@@ -85,14 +107,23 @@ export class SignInService {
   verifyCode(verificationId: unknown, code: unknown): TokenAnswer {
     const pending =
       typeof verificationId === 'string' ? this.verifications.get(verificationId) : undefined;
-    if (!pending || pending.expiresAt <= Date.now()) {
+    if (!pending || pending.expiresAt <= this.clock()) {
       if (typeof verificationId === 'string') this.verifications.delete(verificationId);
       throw new SignInError(
         'invalid-verification-id',
         'the verification id is unknown or has expired',
       );
     }
+    // Guesses are limited per number as well, so that asking for new codes does not renew them.
+    if (this.wrongCodes.full(pending.phone)) {
+      throw new SignInError(
+        'too-many-requests',
+        'too many wrong codes for this number; try later',
+        429,
+      );
+    }
     if (code !== pending.code) {
+      this.wrongCodes.record(pending.phone);
       pending.attempts += 1;
       if (pending.attempts >= MAX_CODE_ATTEMPTS)
         this.verifications.delete(verificationId as string);
@@ -100,24 +131,26 @@ export class SignInService {
     }
     this.verifications.delete(verificationId as string);
     return this.store.transaction(() => {
-      const auth = this.store.write().auth;
-      let user = auth.users.find((candidate) => candidate.phone === pending.phone);
+      let user = [...this.store.auth.users.values()].find(
+        (candidate) => candidate.phone === pending.phone,
+      );
       if (!user) {
         user = {
           uid: randomBytes(21).toString('base64url'),
           phone: pending.phone,
           claims: null,
-          createdAt: new Date().toISOString(),
+          createdAt: new Date(this.clock()).toISOString(),
         };
-        auth.users.push(user);
+        this.store.putAuthUser(user);
       }
       // A number that already has a profile signs in with its claims at once; a new number
       // gets its first token without them and is set up right after, as the app expects.
+      const uid = user.uid;
       const profile = this.store.rows('profile').find((row) => row.phone === user.phone);
       if (!user.claims && typeof profile?.user_uuid === 'string')
-        this.setUpPlayer(user.uid, profile.user_uuid);
-      const answer = this.issue(user);
-      if (!user.claims) this.setUpPlayer(user.uid, randomUUID());
+        this.setUpPlayer(uid, profile.user_uuid);
+      const answer = this.issue(this.user(uid)!);
+      if (!this.user(uid)!.claims) this.setUpPlayer(uid, randomUUID());
       return answer;
     });
   }
@@ -125,26 +158,31 @@ export class SignInService {
   refresh(refreshToken: unknown): TokenAnswer {
     const record =
       typeof refreshToken === 'string'
-        ? this.store.auth.refreshTokens.find((candidate) => candidate.hash === hash(refreshToken))
+        ? this.store.auth.refreshTokens.get(hash(refreshToken))
         : undefined;
     const user = record && this.user(record.uid);
-    if (!record || !user)
-      throw new SignInError('invalid-refresh-token', 'the refresh token is unknown');
-    return { uid: user.uid, ...this.signer.issue(user), refreshToken: refreshToken as string };
+    if (!record || !user || this.expired(record))
+      throw new SignInError('invalid-refresh-token', 'the refresh token is unknown or has expired');
+    return {
+      uid: user.uid,
+      ...this.signer.issue(user, this.clock()),
+      refreshToken: refreshToken as string,
+    };
+  }
+
+  private expired(record: RefreshTokenRecord): boolean {
+    return Date.parse(record.createdAt) + REFRESH_TOKEN_LIFETIME_MS <= this.clock();
   }
 
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string') return;
     const digest = hash(refreshToken);
-    if (!this.store.auth.refreshTokens.some((record) => record.hash === digest)) return;
-    this.store.transaction(() => {
-      const auth = this.store.write().auth;
-      auth.refreshTokens = auth.refreshTokens.filter((record) => record.hash !== digest);
-    });
+    if (!this.store.auth.refreshTokens.has(digest)) return;
+    this.store.transaction(() => this.store.removeRefreshToken(digest));
   }
 
   user(uid: string): AuthUser | undefined {
-    return this.store.auth.users.find((candidate) => candidate.uid === uid);
+    return this.store.auth.users.get(uid);
   }
 
   /**
@@ -153,18 +191,18 @@ export class SignInService {
    */
   setUpPlayer(uid: string, userUuid: string): void {
     this.store.transaction(() => {
-      const auth = this.store.write().auth;
-      const user = auth.users.find((candidate) => candidate.uid === uid);
+      const auth = this.store.auth;
+      const user = auth.users.get(uid);
       if (!user) throw new Error(`no sign-in user ${uid}`);
-      user.claims = playerClaims(userUuid);
-      const time = Math.max(Date.now(), (auth.refreshTimes[uid] ?? 0) + 1);
-      auth.refreshTimes[uid] = time;
+      this.store.putAuthUser({ ...user, claims: playerClaims(userUuid) });
+      const time = Math.max(this.clock(), (auth.refreshTimes.get(uid) ?? 0) + 1);
+      this.store.setRefreshTime(uid, time);
       this.store.afterCommit(() => this.refreshTimes.emit(uid, time));
     });
   }
 
   refreshTime(uid: string): number | null {
-    return this.store.auth.refreshTimes[uid] ?? null;
+    return this.store.auth.refreshTimes.get(uid) ?? null;
   }
 
   /** The uuid the claims of a user name, if any. */
@@ -192,7 +230,7 @@ export class SignInService {
   /** A valid token of a known user, or the "invalid-jwt" error. */
   verifyToken(token: string): IdTokenPayload {
     try {
-      const payload = this.signer.verify(token);
+      const payload = this.signer.verify(token, this.clock());
       if (!this.user(payload.sub)) throw new InvalidTokenError('the user is unknown');
       return payload;
     } catch (error) {
@@ -205,11 +243,14 @@ export class SignInService {
 
   private issue(user: AuthUser): TokenAnswer {
     const refreshToken = randomBytes(32).toString('base64url');
-    this.store.write().auth.refreshTokens.push({
+    for (const record of [...this.store.auth.refreshTokens.values()]) {
+      if (this.expired(record)) this.store.removeRefreshToken(record.hash);
+    }
+    this.store.putRefreshToken({
       hash: hash(refreshToken),
       uid: user.uid,
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(this.clock()).toISOString(),
     });
-    return { uid: user.uid, ...this.signer.issue(user), refreshToken };
+    return { uid: user.uid, ...this.signer.issue(user, this.clock()), refreshToken };
   }
 }

@@ -13,7 +13,7 @@ export function optionalText(value: Json | undefined, name: string, path: string
 
 export function optionalInt(value: Json | undefined, name: string, path: string): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 2147483647) {
     throw wrong(name, 'a whole number of at least 0', path);
   }
   return value;

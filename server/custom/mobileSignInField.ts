@@ -50,7 +50,6 @@ export function mobileSignInField(signIn: SignInService): CustomField {
           path,
         ).rows[0]!;
       } else if (profile.firebase_id !== uid) {
-        store.write();
         profile.firebase_id = uid;
       }
       if (claimed !== profile.user_uuid) signIn.setUpPlayer(uid, profile.user_uuid as string);

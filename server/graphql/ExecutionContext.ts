@@ -36,4 +36,6 @@ export interface ExecutionContext {
   pictureOf: PictureResolver;
   fragments: Record<string, FragmentDefinitionNode>;
   variables: Variables;
+  /** What the answer has used of its limits so far. */
+  budget: { rows: number };
 }

@@ -159,7 +159,8 @@ describe('queries', () => {
       'order_by as a list, through an object relation',
       'query { post(order_by: [{profile: {name: asc}}, {id: desc}]) { id } }',
       {},
-      { post: [{ id: 3 }, { id: 2 }, { id: 1 }] },
+      // Post 2 is hidden by its author.
+      { post: [{ id: 3 }, { id: 1 }] },
     ],
     [
       'aggregates: plain count, count with columns and distinct, distinct_on, filtered relations',
@@ -301,11 +302,11 @@ describe('mutations', () => {
       { insert_like: { affected_rows: 1, returning: [{ id: 5, emoji: 'SMILE' }] } },
     ],
     [
-      "an upsert with update_columns replaces only those columns (another player's token keeps its player)",
+      "an upsert that meets another player's row leaves it as it is and answers null",
       `mutation ($t: String!, $l: String!, $u: uuid!) { insert_device_one(object: {device_token: $t, language: $l, user_uuid: $u},
         on_conflict: {constraint: device_device_token_key, update_columns: language}) { language user_uuid } }`,
       { t: 'token-b', l: 'ko', u: A },
-      { insert_device_one: { language: 'ko', user_uuid: B } },
+      { insert_device_one: null },
     ],
     [
       'a nested insert from one object variable, counted in affected_rows',

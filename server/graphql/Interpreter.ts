@@ -17,7 +17,15 @@ import type { DataRules, ExecutionContext, PictureResolver } from './ExecutionCo
 import { GraphqlError } from './GraphqlError';
 import { Mutator } from './Mutator';
 import { Resolver, SELECT_ARGUMENTS, type Shape } from './Resolver';
+import { bareObject, own } from './own';
+import { selectionDepth } from './selectionDepth';
 import { coerceVariables, fieldArguments, isObject } from './values';
+
+/**
+ * The deepest nesting of fields an operation may have: the app's deepest document (the feed's
+ * posts, down to the pictures of the round's players) and no more.
+ */
+export const MAX_DEPTH = 6;
 
 /** The surroundings a custom root field resolves in. */
 export interface CustomFieldEnv {
@@ -62,7 +70,7 @@ interface Root {
 }
 
 function rootOf(operation: 'query' | 'mutation', name: string): Root | null {
-  const table = (tableName: string) => schema[tableName] ?? null;
+  const table = (tableName: string) => own(schema, tableName) ?? null;
   if (operation === 'query') {
     if (table(name)) return { table: table(name)!, kind: 'select' };
     if (name.endsWith('_aggregate') && table(name.slice(0, -10))) {
@@ -123,7 +131,7 @@ export class Interpreter {
       );
     }
     const operations: OperationDefinitionNode[] = [];
-    const fragments: Record<string, FragmentDefinitionNode> = {};
+    const fragments = bareObject<FragmentDefinitionNode>();
     for (const definition of document.definitions) {
       if (definition.kind === Kind.OPERATION_DEFINITION) operations.push(definition);
       else if (definition.kind === Kind.FRAGMENT_DEFINITION)
@@ -149,9 +157,16 @@ export class Interpreter {
     if (operation.operation === 'subscription')
       throw new GraphqlError('subscriptions are not served');
 
+    if (selectionDepth(operation.selectionSet, fragments) > MAX_DEPTH) {
+      throw new GraphqlError(
+        `the operation nests fields deeper than ${MAX_DEPTH} levels`,
+        'validation-failed',
+      );
+    }
     const ctx: ExecutionContext = {
       store: this.services.store,
-      access: new AccessRules(identity),
+      access: new AccessRules(identity, this.services.store),
+      budget: { rows: 0 },
       rules: this.services.rules,
       pictureOf: this.services.pictureOf,
       fragments,
@@ -162,7 +177,7 @@ export class Interpreter {
     const system = mutator.system;
     const kind = operation.operation;
     return this.services.store.transaction(() => {
-      const data: JsonObject = {};
+      const data: JsonObject = bareObject();
       for (const field of collectFields(operation.selectionSet, fragments, '$')) {
         const path = `$.${field.key}`;
         data[field.key] = this.rootField(kind, field.name, field.node, path, {
@@ -212,7 +227,7 @@ export class Interpreter {
           ? resolver
           : new Resolver({
               ...ctx,
-              access: new AccessRules({ ...env.identity, userUuid: fieldEnv.answerAs }),
+              access: new AccessRules({ ...env.identity, userUuid: fieldEnv.answerAs }, ctx.store),
             });
       return reader.resolveShaped(custom.shape, value, node.selectionSet, path);
     }

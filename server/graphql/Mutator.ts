@@ -1,11 +1,12 @@
 import { randomUUID } from 'crypto';
 
-import { AccessRules, type Lookup } from '../access/AccessRules';
+import { AccessRules, type InsertPermission, type Lookup } from '../access/AccessRules';
 import { schema } from '../schema/schema';
 import type { Json, RelationDef, Row, TableDef } from '../schema/TableDef';
 import { columnValue, formatTimestamp, sameValue } from './columnValues';
 import { denied, GraphqlError } from './GraphqlError';
 import { Resolver, tableDef } from './Resolver';
+import { bareObject, hasOwn, own } from './own';
 import { isObject } from './values';
 
 interface Conflict {
@@ -44,11 +45,15 @@ export class Mutator {
     return this.twin;
   }
 
-  readonly lookup: Lookup = (table, column, value) =>
-    value === null ? undefined : this.ctx.store.rows(table).find((row) => row[column] === value);
+  readonly lookup: Lookup = (table, column, value) => {
+    if (value === null) return undefined;
+    const indexed = this.ctx.store.findUnique(table, [column], { [column]: value });
+    if (indexed !== undefined) return indexed ?? undefined;
+    return this.ctx.store.rows(table).find((row) => row[column] === value);
+  };
 
-  private tableRows(table: string): Row[] {
-    return this.ctx.store.write().tables[table]!;
+  private tableRows(table: string): readonly Row[] {
+    return this.ctx.store.rows(table);
   }
 
   // ---- insert ----
@@ -87,14 +92,14 @@ export class Mutator {
     const permission = this.checkAccess ? this.ctx.access.insert(table.name) : null;
     if (this.checkAccess && !permission)
       throw denied(`no permission to insert into "${table.name}"`, path);
-    const values: Row = {};
+    const values: Row = bareObject();
     const nested: { relation: RelationDef; value: Json; path: string }[] = [];
     for (const [key, value] of Object.entries(object)) {
       const at = `${path}.${key}`;
-      const column = table.columns[key];
-      const relation = table.relations[key];
+      const column = own(table.columns, key);
+      const relation = own(table.relations, key);
       if (column) {
-        if (key in fixed) {
+        if (hasOwn(fixed, key)) {
           throw new GraphqlError(`"${key}" is set by the nested insert`, 'validation-failed', at);
         }
         if (permission && !permission.columns.includes(key)) {
@@ -128,7 +133,17 @@ export class Mutator {
       );
     }
     this.checkReferences(table, row, path);
-    this.tableRows(table.name).push(row);
+    const stored = this.ctx.store.insert(table.name, row);
+    return this.afterStored(table, stored, permission, nested, path);
+  }
+
+  private afterStored(
+    table: TableDef,
+    row: Row,
+    permission: InsertPermission | null,
+    nested: { relation: RelationDef; value: Json; path: string }[],
+    path: string,
+  ): { row: Row; affected: number } {
     if (permission && !permission.check(row, this.lookup)) {
       throw denied(`check constraint of an insert permission on "${table.name}" has failed`, path);
     }
@@ -175,7 +190,7 @@ export class Mutator {
       }
     }
     const constraint = value.constraint;
-    if (typeof constraint !== 'string' || !table.constraints[constraint]) {
+    if (typeof constraint !== 'string' || !own(table.constraints, constraint)) {
       throw new GraphqlError(
         `"${String(constraint)}" is no constraint of "${table.name}"`,
         'validation-failed',
@@ -184,7 +199,7 @@ export class Mutator {
     }
     const raw = value.update_columns ?? [];
     const updateColumns = (Array.isArray(raw) ? raw : [raw]).map((column) => {
-      if (typeof column !== 'string' || !table.columns[column]) {
+      if (typeof column !== 'string' || !own(table.columns, column)) {
         throw new GraphqlError(
           `"${String(column)}" is no column of "${table.name}"`,
           'validation-failed',
@@ -209,14 +224,14 @@ export class Mutator {
     }
     if (this.checkAccess) {
       const permission = this.ctx.access.update(table.name);
-      if (!permission || !permission.filter(existing, this.lookup)) {
-        throw denied(`no permission to update this row of "${table.name}"`, path);
-      }
+      if (!permission) throw denied(`no permission to update "${table.name}"`, path);
       for (const column of conflict.updateColumns) {
         if (!permission.columns.includes(column)) {
           throw denied(`no permission to update "${column}" of "${table.name}"`, path);
         }
       }
+      // A row the requester may not change stays as it is, as if nothing conflicted with it.
+      if (!permission.filter(existing, this.lookup)) return { row: null, affected: 0 };
     }
     const previous = { ...existing };
     for (const column of conflict.updateColumns) existing[column] = incoming[column] ?? null;
@@ -229,7 +244,7 @@ export class Mutator {
   private withDefaults(table: TableDef, values: Row): Row {
     const row: Row = {};
     for (const [name, column] of Object.entries(table.columns)) {
-      if (name in values) {
+      if (hasOwn(values, name)) {
         row[name] = values[name]!;
         continue;
       }
@@ -249,6 +264,9 @@ export class Mutator {
     self: Row | null,
   ): Row | undefined {
     if (columns.some((column) => (row[column] ?? null) === null)) return undefined;
+    // Stored values are in their one stored form, so the constraint's index finds duplicates.
+    const indexed = this.ctx.store.findUnique(table.name, columns, row, self);
+    if (indexed !== undefined) return indexed ?? undefined;
     return this.ctx.store
       .rows(table.name)
       .find(
@@ -291,10 +309,10 @@ export class Mutator {
     const permission = this.checkAccess ? this.ctx.access.update(table.name) : null;
     if (this.checkAccess && !permission)
       throw denied(`no permission to update "${table.name}"`, path);
-    const values: Row = {};
+    const values: Row = bareObject();
     for (const [key, value] of Object.entries(set ?? {})) {
       const at = `${path}._set.${key}`;
-      const column = table.columns[key];
+      const column = own(table.columns, key);
       if (!column) {
         throw new GraphqlError(
           `field "${key}" not found in type: '${table.name}_set_input'`,
@@ -307,7 +325,7 @@ export class Mutator {
       }
       values[key] = columnValue(key, column, value, at, true);
     }
-    const rows = this.matching(table, where, path, permission?.filter ?? null, 'update');
+    const rows = this.matching(table, where, path, permission?.filter ?? null);
     for (const row of rows) {
       const previous = { ...row };
       Object.assign(row, values);
@@ -326,24 +344,21 @@ export class Mutator {
     return rows;
   }
 
-  /** The rows a where matches; with a permission, a match outside it refuses the request. */
+  /**
+   * The rows a where matches among those the permission lets the requester change; other rows
+   * are not looked at, so the answer tells nothing about them.
+   */
   private matching(
     table: TableDef,
     where: Json,
     path: string,
     filter: ((row: Row, lookup: Lookup) => boolean) | null,
-    action: string,
   ): Row[] {
-    const rows = this.tableRows(table.name).filter((row) =>
-      this.resolver.matches(table, row, where, `${path}.where`),
+    return this.tableRows(table.name).filter(
+      (row) =>
+        (!filter || filter(row, this.lookup)) &&
+        this.resolver.matches(table, row, where, `${path}.where`),
     );
-    if (filter && rows.some((row) => !filter(row, this.lookup))) {
-      throw denied(
-        `no permission to ${action} rows of "${table.name}" that are not the player's`,
-        path,
-      );
-    }
-    return rows;
   }
 
   // ---- delete ----
@@ -356,16 +371,14 @@ export class Mutator {
     const permission = this.checkAccess ? this.ctx.access.delete(table.name) : null;
     if (this.checkAccess && !permission)
       throw denied(`no permission to delete from "${table.name}"`, path);
-    const rows = this.matching(table, where, path, permission?.filter ?? null, 'delete');
+    const rows = this.matching(table, where, path, permission?.filter ?? null);
     for (const row of rows) this.remove(table, row, path);
     return rows;
   }
 
   private remove(table: TableDef, row: Row, path: string): void {
-    const rows = this.tableRows(table.name);
-    const index = rows.indexOf(row);
-    if (index < 0) return;
-    rows.splice(index, 1);
+    if (!this.tableRows(table.name).includes(row)) return;
+    this.ctx.store.remove(table.name, row);
     for (const other of Object.values(schema)) {
       for (const [name, column] of Object.entries(other.columns)) {
         const reference = column.references;

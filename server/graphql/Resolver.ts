@@ -7,8 +7,12 @@ import { collectFields } from './collectFields';
 import { columnValue, compareValues, sameValue } from './columnValues';
 import type { ExecutionContext } from './ExecutionContext';
 import { denied, GraphqlError } from './GraphqlError';
-import { likePattern } from './likePattern';
-import { fieldArguments, isObject } from './values';
+import { likePattern, MAX_LIKE_PATTERN_LENGTH } from './likePattern';
+import { hasOwn, own } from './own';
+import { fieldArguments, INT_MAX, isObject } from './values';
+
+/** The most rows (and custom objects) one answer may hold. */
+export const MAX_ANSWER_ROWS = 5000;
 
 export const SELECT_ARGUMENTS = ['where', 'order_by', 'limit', 'offset', 'distinct_on'] as const;
 
@@ -31,7 +35,7 @@ interface OrderKey {
 }
 
 export function tableDef(name: string, path: string): TableDef {
-  const def = schema[name];
+  const def = own(schema, name);
   if (!def) throw new GraphqlError(`no table "${name}"`, 'validation-failed', path);
   return def;
 }
@@ -65,7 +69,7 @@ export class Resolver {
   }
 
   private relation(table: TableDef, name: string, path: string): RelationDef | null {
-    const relation = table.relations[name];
+    const relation = own(table.relations, name);
     if (relation && !this.permission(table.name, path).relations) {
       throw denied(`no permission to follow "${name}" of "${table.name}"`, path);
     }
@@ -94,7 +98,8 @@ export class Resolver {
         }
       } else if (key === '_not') {
         if (value !== null && this.matches(table, row, value, at)) return false;
-      } else if (table.columns[key]) {
+      } else if (own(table.columns, key)) {
+        this.checkFilterable(table, key, value, at);
         if (!this.compare(table, key, row[key] ?? null, value, at)) return false;
       } else {
         const relation = this.relation(table, key, at);
@@ -113,6 +118,28 @@ export class Resolver {
       }
     }
     return true;
+  }
+
+  /**
+   * A role filters only by columns it may read (else a search could recover what it may not
+   * read), save an exact `_eq` on a column it may look one row up by.
+   */
+  private checkFilterable(table: TableDef, column: string, comparison: Json, path: string): void {
+    const { columns, pinColumns } = this.permission(table.name, path);
+    if (!columns || columns.has(column)) return;
+    const exact =
+      isObject(comparison) &&
+      Object.keys(comparison).length === 1 &&
+      typeof own(comparison, '_eq') === 'string';
+    if (exact && pinColumns?.has(column)) return;
+    throw denied(`no permission to filter by "${column}" of "${table.name}"`, path);
+  }
+
+  private checkReadable(table: TableDef, column: string, path: string): void {
+    const { columns } = this.permission(table.name, path);
+    if (columns && !columns.has(column)) {
+      throw denied(`no permission to use "${column}" of "${table.name}"`, path);
+    }
   }
 
   private compare(table: TableDef, column: string, stored: Json, exp: Json, path: string): boolean {
@@ -191,6 +218,13 @@ export class Resolver {
             );
           }
           const pattern = operand(raw, op) as string;
+          if (pattern.length > MAX_LIKE_PATTERN_LENGTH) {
+            throw new GraphqlError(
+              `"${op}" takes a pattern of at most ${MAX_LIKE_PATTERN_LENGTH} characters`,
+              'validation-failed',
+              path,
+            );
+          }
           const insensitive = op === '_ilike' || op === '_nilike';
           const hit = stored !== null && likePattern(pattern, insensitive).test(stored as string);
           ok = stored !== null && (op === '_like' || op === '_ilike' ? hit : !hit);
@@ -222,9 +256,10 @@ export class Resolver {
       }
       for (const [key, value] of Object.entries(spec)) {
         const here = `${at}.${key}`;
-        const column = current.columns[key];
+        const column = own(current.columns, key);
         if (column) {
-          const direction = typeof value === 'string' ? DIRECTIONS[value] : undefined;
+          this.checkReadable(current, key, here);
+          const direction = typeof value === 'string' ? own(DIRECTIONS, value) : undefined;
           if (!direction) {
             throw new GraphqlError(
               `invalid order "${String(value)}" for "${key}"`,
@@ -281,13 +316,14 @@ export class Resolver {
 
   private columnList(table: TableDef, value: Json, argument: string, path: string): string[] {
     return asList(value).map((column) => {
-      if (typeof column !== 'string' || !table.columns[column]) {
+      if (typeof column !== 'string' || !own(table.columns, column)) {
         throw new GraphqlError(
           `"${String(column)}" is no column of "${table.name}" (${argument})`,
           'validation-failed',
           path,
         );
       }
+      this.checkReadable(table, column, path);
       return column;
     });
   }
@@ -333,9 +369,9 @@ export class Resolver {
 
   private count(value: Json | undefined, name: string, path: string): number | null {
     if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > INT_MAX) {
       throw new GraphqlError(
-        `"${name}" must be a whole number of at least 0`,
+        `"${name}" must be a whole number of at least 0 (an Int)`,
         'validation-failed',
         path,
       );
@@ -344,6 +380,17 @@ export class Resolver {
   }
 
   // ---- selections ----
+
+  private countRow(path: string): void {
+    this.ctx.budget.rows += 1;
+    if (this.ctx.budget.rows > MAX_ANSWER_ROWS) {
+      throw new GraphqlError(
+        `the answer would hold more than ${MAX_ANSWER_ROWS} rows; ask for fewer (limit)`,
+        'validation-failed',
+        path,
+      );
+    }
+  }
 
   /** Answers a selection over one row; `extras` are fields a custom query adds to the table's. */
   resolveRow(
@@ -361,6 +408,7 @@ export class Resolver {
       );
     }
     const { columns } = this.permission(table.name, path);
+    this.countRow(path);
     const result: JsonObject = {};
     for (const field of collectFields(selectionSet, this.ctx.fragments, path)) {
       const at = `${path}.${field.key}`;
@@ -369,19 +417,21 @@ export class Resolver {
         result[field.key] = table.name;
         continue;
       }
-      const plain = table.columns[name] || table.pictures[name] || name in extras;
+      const extra = hasOwn(extras, name);
+      const column = own(table.columns, name);
+      const plain = column || own(table.pictures, name) || extra;
       if (plain && columns && !columns.has(name)) {
         throw denied(`no permission to read "${name}" of "${table.name}"`, at);
       }
-      if (table.columns[name] || name in extras) {
+      if (column || extra) {
         fieldArguments(node, this.ctx.variables, [], at);
         if (node.selectionSet) {
           throw new GraphqlError(`"${name}" has no fields to select`, 'validation-failed', at);
         }
-        result[field.key] = name in extras ? (extras[name] ?? null) : (row[name] ?? null);
+        result[field.key] = extra ? (extras[name] ?? null) : (row[name] ?? null);
         continue;
       }
-      const pictureColumn = table.pictures[name];
+      const pictureColumn = own(table.pictures, name);
       if (pictureColumn) {
         fieldArguments(node, this.ctx.variables, [], at);
         const key = row[pictureColumn];
@@ -522,6 +572,7 @@ export class Resolver {
         path,
       );
     }
+    this.countRow(path);
     const result: JsonObject = {};
     for (const field of collectFields(selectionSet, this.ctx.fragments, path)) {
       const at = `${path}.${field.key}`;
@@ -529,7 +580,7 @@ export class Resolver {
         result[field.key] = shape.typeName;
         continue;
       }
-      const fieldShape = shape.fields[field.name];
+      const fieldShape = own(shape.fields, field.name);
       if (!fieldShape) {
         throw new GraphqlError(
           `field "${field.name}" not found in type: '${shape.typeName}'`,
@@ -540,7 +591,7 @@ export class Resolver {
       fieldArguments(field.node, this.ctx.variables, [], at);
       result[field.key] = this.resolveShaped(
         fieldShape,
-        value[field.name] ?? null,
+        (hasOwn(value, field.name) ? value[field.name] : null) ?? null,
         field.node.selectionSet,
         at,
       );

@@ -1,6 +1,7 @@
 import { type FieldNode, type FragmentDefinitionNode, Kind, type SelectionSetNode } from 'graphql';
 
 import { GraphqlError } from './GraphqlError';
+import { own } from './own';
 
 export interface CollectedField {
   /** The key in the answer: the alias, else the field's name. */
@@ -35,7 +36,7 @@ export function collectFields(
       } else if (selection.kind === Kind.INLINE_FRAGMENT) {
         visit(selection.selectionSet, depth + 1);
       } else {
-        const fragment = fragments[selection.name.value];
+        const fragment = own(fragments, selection.name.value);
         if (!fragment) {
           throw new GraphqlError(
             `fragment "${selection.name.value}" is not defined`,

@@ -70,7 +70,13 @@ export function columnValue(
   if (value === null) return null;
   switch (def.type) {
     case 'int':
-      if (typeof value !== 'number' || !Number.isInteger(value)) {
+      // GraphQL's Int: a signed 32-bit number.
+      if (
+        typeof value !== 'number' ||
+        !Number.isInteger(value) ||
+        value < -2147483648 ||
+        value > 2147483647
+      ) {
         throw invalid(def.type, value, column, path);
       }
       return value;

@@ -17,6 +17,7 @@ export function systemWriter(
     pictureOf,
     fragments: {},
     variables: {},
+    budget: { rows: 0 },
   });
   return new Mutator(resolver, false);
 }

@@ -11,6 +11,29 @@ import {
 
 import type { Json, JsonObject } from '../schema/TableDef';
 import { GraphqlError } from './GraphqlError';
+import { bareObject, hasOwn, own } from './own';
+
+/** GraphQL's Int: a signed 32-bit whole number. */
+export const INT_MIN = -2147483648;
+export const INT_MAX = 2147483647;
+
+export function isGraphqlInt(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= INT_MIN && value <= INT_MAX
+  );
+}
+
+/** The named type under list and non-null wrappers. */
+function namedType(type: TypeNode): string {
+  return type.kind === Kind.NAMED_TYPE ? type.name.value : namedType(type.type);
+}
+
+/** Whether a value given for a variable of type Int (or a list of them) is in range. */
+function intsInRange(value: Json | undefined): boolean {
+  if (value === undefined || value === null) return true;
+  if (Array.isArray(value)) return value.every(intsInRange);
+  return isGraphqlInt(value);
+}
 
 /** The operation's variables after coercion: an absent variable is absent (undefined). */
 export type Variables = Record<string, Json | undefined>;
@@ -44,15 +67,16 @@ export function coerceVariables(
   for (const name of used) {
     if (!declared.has(name)) throw new GraphqlError(`variable "$${name}" is not declared`);
   }
-  const result: Variables = {};
+  const result: Variables = bareObject();
   for (const [name, { type, defaultValue }] of declared) {
     if (!used.has(name)) throw new GraphqlError(`variable "$${name}" is declared but not used`);
-    let value: Json | undefined = Object.prototype.hasOwnProperty.call(given, name)
-      ? given[name]
-      : undefined;
+    let value: Json | undefined = hasOwn(given, name) ? given[name] : undefined;
     if (value === undefined && defaultValue) value = valueFromAst(defaultValue, {});
     if ((value === undefined || value === null) && type.kind === Kind.NON_NULL_TYPE) {
       throw new GraphqlError(`expecting a value for non-nullable variable "$${name}"`);
+    }
+    if (namedType(type) === 'Int' && !intsInRange(value)) {
+      throw new GraphqlError(`variable "$${name}" is beyond the range of Int`);
     }
     result[name] = value;
   }
@@ -72,9 +96,10 @@ function usedVariables(
       },
       FragmentSpread: (spread) => {
         const name = spread.name.value;
-        if (!seenFragments.has(name) && fragments[name]) {
+        const fragment = own(fragments, name);
+        if (!seenFragments.has(name) && fragment) {
           seenFragments.add(name);
-          walk(fragments[name]);
+          walk(fragment);
         }
       },
     });
@@ -87,7 +112,7 @@ function usedVariables(
 export function valueFromAst(node: ValueNode, variables: Variables): Json | undefined {
   switch (node.kind) {
     case Kind.VARIABLE:
-      return variables[node.name.value];
+      return hasOwn(variables, node.name.value) ? variables[node.name.value] : undefined;
     case Kind.INT:
       return Number.parseInt(node.value, 10);
     case Kind.FLOAT:
@@ -104,7 +129,7 @@ export function valueFromAst(node: ValueNode, variables: Variables): Json | unde
         .map((value) => valueFromAst(value, variables))
         .map((value) => (value === undefined ? null : value));
     case Kind.OBJECT: {
-      const object: JsonObject = {};
+      const object: JsonObject = bareObject();
       for (const field of node.fields) {
         const value = valueFromAst(field.value, variables);
         if (value !== undefined) object[field.name.value] = value;
@@ -124,7 +149,7 @@ export function fieldArguments(
   allowed: readonly string[],
   path: string,
 ): Record<string, Json> {
-  const result: Record<string, Json> = {};
+  const result: Record<string, Json> = bareObject();
   for (const argument of field.arguments ?? ([] as readonly ArgumentNode[])) {
     const name = argument.name.value;
     if (!allowed.includes(name)) {

@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 
+import { parseBareJson } from '../graphql/own';
+
 const MAX_BODY_BYTES = 1024 * 1024;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 export class HttpError extends Error {
   constructor(
@@ -30,6 +33,23 @@ export function allowLocalOrigins(req: IncomingMessage, res: ServerResponse): vo
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/**
+ * Refuses requests that a page of another site could make the browser send: a `Host` that is not
+ * this machine's loopback name (a rebound DNS name), and a state-changing request from a page of
+ * another origin. The app's own pages (the web build served here, a development server on
+ * another local port) pass.
+ */
+export function checkCaller(req: IncomingMessage): void {
+  if (!LOCAL_HOST.test(req.headers.host ?? '')) {
+    throw new HttpError(421, 'wrong-host', 'This back end answers for its loopback address only.');
+  }
+  const origin = req.headers.origin;
+  const reading = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
+  if (origin !== undefined && !reading && !LOCAL_ORIGIN.test(origin)) {
+    throw new HttpError(403, 'foreign-origin', 'Requests from pages of other sites are refused.');
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -44,8 +64,19 @@ export function sendError(res: ServerResponse, error: HttpError): void {
   sendJson(res, error.status, { error: { code: error.code, message: error.message } });
 }
 
-/** The request's JSON body; 400 when it is not JSON, 413 beyond 1 MB. */
+/**
+ * The request's JSON body, its objects without prototypes; 415 unless it is sent as
+ * `application/json` (which a page of another site cannot send without asking first), 400 when
+ * it is not JSON, 413 beyond 1 MB.
+ */
 export function readJson(req: IncomingMessage): Promise<unknown> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') {
+    req.resume();
+    return Promise.reject(
+      new HttpError(415, 'unsupported-media-type', 'The request body must be application/json.'),
+    );
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -61,7 +92,7 @@ export function readJson(req: IncomingMessage): Promise<unknown> {
       }
       const text = Buffer.concat(chunks).toString('utf8');
       try {
-        resolve(text.trim() === '' ? {} : JSON.parse(text));
+        resolve(text.trim() === '' ? parseBareJson('{}') : parseBareJson(text));
       } catch {
         reject(new HttpError(400, 'invalid-json', 'The request body is not JSON.'));
       }
@@ -100,8 +131,17 @@ export function openEventStream(
   };
 }
 
-/** The bearer token of a request: the Authorization header, else "access_token" in the query. */
-export function bearerToken(req: IncomingMessage, query: URLSearchParams): string | null {
+/** The bearer token of the Authorization header; never one in the address, which logs keep. */
+export function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec((req.headers.authorization ?? '').trim());
-  return match?.[1] ?? query.get('access_token');
+  return match?.[1] ?? null;
+}
+
+/** A path segment decoded; 400 for a malformed percent-encoding. */
+export function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'bad-encoding', 'The address is not well encoded.');
+  }
 }

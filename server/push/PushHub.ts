@@ -1,6 +1,6 @@
 import { randomBytes } from 'crypto';
 
-import { KeyedSignals } from '../auth/KeyedSignals';
+import { isNotificationKind, notificationText, textLanguageOf } from '../rules/notificationTexts';
 import type { Row } from '../schema/TableDef';
 import type { DataStore } from '../store/DataStore';
 
@@ -22,45 +22,107 @@ const DATA_KEYS = [
   'created_date',
 ] as const;
 
-/** The data map of a notification row, every value as text, as push payloads carry them. */
-export function pushMessageOf(notification: Row): PushMessage {
+function textParam(params: unknown, key: string): string {
+  if (typeof params !== 'string') return '';
+  try {
+    const parsed: unknown = JSON.parse(params);
+    const value =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)[key] : '';
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The push message of a notification row for a device: the data map with every value as text,
+ * as push payloads carry them, and the title and body in the device's language.
+ */
+export function pushMessageOf(notification: Row, language?: unknown): PushMessage {
   const data: Record<string, string> = {};
   for (const key of DATA_KEYS) {
     const value = notification[key];
     if (value !== null && value !== undefined) data[key] = String(value);
   }
-  return {
-    notification: {
-      title: typeof notification.title === 'string' ? notification.title : null,
-      body: typeof notification.body === 'string' ? notification.body : null,
-    },
-    data,
-  };
+  let title = typeof notification.title === 'string' ? notification.title : null;
+  let body = typeof notification.body === 'string' ? notification.body : null;
+  const kind = notification.body_template_name;
+  if (language !== undefined && isNotificationKind(kind)) {
+    const text = notificationText(
+      kind,
+      textLanguageOf(language),
+      textParam(notification.params, 'senderName'),
+      textParam(notification.params, 'courseName'),
+    );
+    title = text.title;
+    body = text.body;
+    data.title = title;
+    data.body = body;
+  }
+  return { notification: { title, body }, data };
+}
+
+interface Listener {
+  uid: string;
+  send: (message: PushMessage) => void;
 }
 
 /**
- * The stand-in for push messaging: a web client takes a device token, registers it with the
- * back end like a phone's push token, and listens on its stream. A new notification row goes to
- * every device registered for its player, unless the player muted notifications.
+ * The stand-in for push messaging: a signed-in web client takes a device token, registers it with
+ * the back end like a phone's push token, and listens on its stream. A new notification row goes
+ * to every device registered for its player, unless the player muted notifications, and only to
+ * streams opened by that player.
  */
 export class PushHub {
-  private readonly streams = new KeyedSignals<PushMessage>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  /** Device tokens handed out, by the uid they were handed to. */
+  private readonly issued = new Map<string, string>();
 
-  newDeviceToken(): string {
-    return `web-${randomBytes(24).toString('base64url')}`;
+  constructor(
+    private readonly store: () => DataStore,
+    /** The player a sign-in uid is set up as, if any. */
+    private readonly playerOf: (uid: string) => string | null,
+  ) {}
+
+  newDeviceToken(uid: string): string {
+    const token = `web-${randomBytes(24).toString('base64url')}`;
+    this.issued.set(token, uid);
+    return token;
   }
 
-  listen(deviceToken: string, listener: (message: PushMessage) => void): () => void {
-    return this.streams.on(deviceToken, listener);
+  /**
+   * Whether the device token is the user's: registered for their player, or handed out to them
+   * and registered for nobody else.
+   */
+  belongsTo(deviceToken: string, uid: string): boolean {
+    const device = this.store()
+      .rows('device')
+      .find((row) => row.device_token === deviceToken);
+    if (device) return device.user_uuid === this.playerOf(uid);
+    return this.issued.get(deviceToken) === uid;
+  }
+
+  listen(deviceToken: string, uid: string, send: (message: PushMessage) => void): () => void {
+    const listener: Listener = { uid, send };
+    let set = this.listeners.get(deviceToken);
+    if (!set) this.listeners.set(deviceToken, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (!set.size) this.listeners.delete(deviceToken);
+    };
   }
 
   deliver(store: DataStore, notification: Row): void {
     const player = store.rows('profile').find((row) => row.user_uuid === notification.user_uuid);
     if (!player || player.mute_notification === true) return;
-    const message = pushMessageOf(notification);
     for (const device of store.rows('device')) {
-      if (device.user_uuid === notification.user_uuid && typeof device.device_token === 'string') {
-        this.streams.emit(device.device_token, message);
+      if (device.user_uuid !== notification.user_uuid || typeof device.device_token !== 'string') {
+        continue;
+      }
+      const message = pushMessageOf(notification, device.language);
+      for (const listener of [...(this.listeners.get(device.device_token) ?? [])]) {
+        if (this.playerOf(listener.uid) === notification.user_uuid) listener.send(message);
       }
     }
   }

@@ -59,7 +59,8 @@ describe('rules the app relies on', () => {
   });
 
   it("turns a scorecard entered hole by hole into a post with each player's figures, and pushes to the players", async () => {
-    const device = (await (await backend.post('/push/v1/deviceToken', {})).json()) as {
+    const asBinh = { Authorization: `Bearer ${token.binh}` };
+    const device = (await (await backend.post('/push/v1/deviceToken', {}, asBinh)).json()) as {
       token: string;
     };
     await backend.graphql(
@@ -108,8 +109,11 @@ describe('rules the app relies on', () => {
       tee_time: '2030-05-01T23:30:00.000Z',
       start_hole: 1,
     };
+    const { ticket } = (await (
+      await backend.post('/push/v1/streamTicket', { token: device.token }, asBinh)
+    ).json()) as { ticket: string };
     const [message] = await readEvents(
-      `${backend.url}/push/v1/messages?token=${device.token}`,
+      `${backend.url}/push/v1/messages?ticket=${ticket}`,
       'message',
       1,
       {},
@@ -122,7 +126,15 @@ describe('rules the app relies on', () => {
         expect(created.data?.insert_scorecard_one).toEqual({ id: expect.any(Number) });
       },
     );
-    const { data } = message as { data: Record<string, string> };
+    const { data, notification } = message as {
+      data: Record<string, string>;
+      notification: { title: string; body: string };
+    };
+    // Bình's device is registered in Vietnamese.
+    expect(notification).toEqual({
+      title: 'Được thêm vào thẻ điểm',
+      body: `${an.name} đã thêm bạn vào một thẻ điểm tại Sông Hồng Golf Club.`,
+    });
     expect(data).toEqual(
       expect.objectContaining({
         body_template_name: 'ADDED_TO_SCORECARD_NOTIFICATION',

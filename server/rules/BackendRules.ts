@@ -5,69 +5,32 @@ import type { PushHub } from '../push/PushHub';
 import type { Row } from '../schema/TableDef';
 import type { DataStore } from '../store/DataStore';
 import { removeDiacritics } from '../text/removeDiacritics';
+import {
+  type NotificationKind as Kind,
+  notificationText,
+  textLanguageOf,
+} from './notificationTexts';
 import { scoreScorecard } from './scorecardResults';
 
-/** The prefix of the public player ids the back end hands out ("GS000012"). */
-export const APP_ID_PREFIX = 'GS';
-
-type Kind =
-  | 'FOLLOW_NOTIFICATION'
-  | 'ADDED_TO_SCORECARD_NOTIFICATION'
-  | 'POST_NOTIFICATION'
-  | 'LIKE_POST_NOTIFICATION'
-  | 'COMMENT_POST_NOTIFICATION'
-  | 'REPLY_COMMENT_NOTIFICATION'
-  | 'LIKE_COMMENT_NOTIFICATION'
-  | 'RECEIVZ_IZODICARD_NOTIFICATION'
-  | 'CREATZ_IZODICARD_NOTIFICATION';
-
-const TEXTS: Record<Kind, { title: string; body: string; type: string }> = {
-  FOLLOW_NOTIFICATION: {
-    title: 'New follower',
-    body: '{sender} started following you.',
-    type: 'SOCIAL',
-  },
-  ADDED_TO_SCORECARD_NOTIFICATION: {
-    title: 'Added to a scorecard',
-    body: '{sender} added you to a scorecard at {course}.',
-    type: 'SCORECARD',
-  },
-  POST_NOTIFICATION: {
-    title: 'New round',
-    body: '{sender} shared a round at {course}.',
-    type: 'SOCIAL',
-  },
-  LIKE_POST_NOTIFICATION: {
-    title: 'New reaction',
-    body: '{sender} reacted to your round.',
-    type: 'SOCIAL',
-  },
-  COMMENT_POST_NOTIFICATION: {
-    title: 'New comment',
-    body: '{sender} commented on your round.',
-    type: 'SOCIAL',
-  },
-  REPLY_COMMENT_NOTIFICATION: {
-    title: 'New reply',
-    body: '{sender} replied to your comment.',
-    type: 'SOCIAL',
-  },
-  LIKE_COMMENT_NOTIFICATION: {
-    title: 'New heart',
-    body: '{sender} liked your comment.',
-    type: 'SOCIAL',
-  },
-  RECEIVZ_IZODICARD_NOTIFICATION: {
-    title: 'Scorecard received',
-    body: 'Your scorecard photo for {course} was received.',
-    type: 'SCORECARD',
-  },
-  CREATZ_IZODICARD_NOTIFICATION: {
-    title: 'Scorecard created',
-    body: 'Your scorecard at {course} was created.',
-    type: 'SCORECARD',
-  },
+/** What a notification is about: the social kinds, and those about the player's scorecards. */
+const TYPES: Record<Kind, string> = {
+  FOLLOW_NOTIFICATION: 'SOCIAL',
+  ADDED_TO_SCORECARD_NOTIFICATION: 'SCORECARD',
+  POST_NOTIFICATION: 'SOCIAL',
+  LIKE_POST_NOTIFICATION: 'SOCIAL',
+  COMMENT_POST_NOTIFICATION: 'SOCIAL',
+  REPLY_COMMENT_NOTIFICATION: 'SOCIAL',
+  LIKE_COMMENT_NOTIFICATION: 'SOCIAL',
+  RECEIVZ_IZODICARD_NOTIFICATION: 'SCORECARD',
+  CREATZ_IZODICARD_NOTIFICATION: 'SCORECARD',
 };
+
+/**
+ * The prefix of the public player ids the back end hands out: the id is the prefix and the
+ * number as they stand ("GS12"), the same text the app writes from `app_id_prefix` and
+ * `app_id_number`.
+ */
+export const APP_ID_PREFIX = 'GS';
 
 function now(): string {
   return formatTimestamp(new Date());
@@ -99,7 +62,7 @@ export class BackendRules implements DataRules {
         const number = Math.max(0, ...taken.filter((n): n is number => typeof n === 'number')) + 1;
         row.app_id_prefix ??= APP_ID_PREFIX;
         row.app_id_number = number;
-        row.app_id = `${row.app_id_prefix}${String(number).padStart(6, '0')}`;
+        row.app_id = `${row.app_id_prefix}${number}`;
       }
       if (previous) row.modified_date = now();
     }
@@ -138,8 +101,8 @@ export class BackendRules implements DataRules {
 
   private reverseFollow(follow: Row): Row | undefined {
     return this.store
-      .write()
-      .tables.follow!.find(
+      .rows('follow')
+      .find(
         (other) =>
           other.user_uuid === follow.followed_user_uuid &&
           other.followed_user_uuid === follow.user_uuid,
@@ -287,20 +250,22 @@ export class BackendRules implements DataRules {
     const from = this.profile(sender);
     const senderName = typeof from?.name === 'string' ? from.name : '';
     const all = { senderUuid: String(sender), senderName, ...params };
-    const text = TEXTS[kind];
-    const fill = (template: string) =>
-      template.replace('{sender}', senderName).replace('{course}', params.courseName ?? '');
+    // The stored text is in the language of the player's latest device; each push is in its
+    // own device's language.
+    const devices = this.store.rows('device').filter((device) => device.user_uuid === to);
+    const language = textLanguageOf(devices[devices.length - 1]?.language);
+    const text = notificationText(kind, language, senderName, params.courseName ?? '');
     writer.insert(
       'notification',
       [
         {
           user_uuid: to,
           title: text.title,
-          body: fill(text.body),
+          body: text.body,
           body_template_name: kind,
           params: JSON.stringify(all),
           image: typeof from?.avatar === 'string' ? from.avatar : null,
-          type: text.type,
+          type: TYPES[kind],
         },
       ],
       undefined,

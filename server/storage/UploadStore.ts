@@ -48,7 +48,8 @@ function safeName(fileName: string): string {
     .replace(/[^A-Za-z0-9._-]/g, '_')
     .replace(/^\.+/, '')
     .slice(-100);
-  return cleaned || 'file';
+  // Never the name of an unfinished write, which is removed at start.
+  return /\.tmp-\d+$/.test(cleaned) ? `${cleaned}_` : cleaned || 'file';
 }
 
 /**
@@ -61,8 +62,14 @@ export class UploadStore {
   private readonly root: string;
   /** Set once the server listens. */
   baseUrl = '';
+  /** Files being received; an address is good for one upload. */
+  private readonly receiving = new Set<string>();
 
-  constructor(signingKey: SigningKey, dataDir: string) {
+  constructor(
+    signingKey: SigningKey,
+    dataDir: string,
+    private readonly clock: () => number = Date.now,
+  ) {
     this.key = signingKey.derive('upload-url');
     this.root = resolve(dataDir, 'files');
   }
@@ -72,7 +79,7 @@ export class UploadStore {
   }
 
   /** A slot for one file of a player. */
-  slot(fileName: string, userUuid: string, now = Date.now()): JsonObject {
+  slot(fileName: string, userUuid: string, now = this.clock()): JsonObject {
     const key = `uploads/${userUuid}/${randomUUID()}/${safeName(fileName)}`;
     const expires = now + SLOT_LIFETIME_MS;
     const signature = this.signature(key, expires).toString('base64url');
@@ -96,7 +103,10 @@ export class UploadStore {
     return file.startsWith(this.root + sep) ? file : null;
   }
 
-  /** PUT of a file to a slot: 403 for a wrong or expired signature, 413 beyond 20 MB. */
+  /**
+   * PUT of a file to a slot: 403 for a wrong or expired signature or an address used before (its
+   * key is new for each slot, so a stored file means it was used), 413 beyond 20 MB.
+   */
   receive(req: IncomingMessage, res: ServerResponse, key: string, query: URLSearchParams): void {
     const expires = Number(query.get('expires'));
     const given = Buffer.from(query.get('signature') ?? '', 'base64url');
@@ -107,7 +117,9 @@ export class UploadStore {
       !expected ||
       given.length !== expected.length ||
       !timingSafeEqual(given, expected) ||
-      expires <= Date.now()
+      expires <= this.clock() ||
+      existsSync(file) ||
+      this.receiving.has(file)
     ) {
       req.resume();
       res
@@ -115,9 +127,11 @@ export class UploadStore {
         .end('The upload address is invalid or has expired.');
       return;
     }
+    this.receiving.add(file);
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
+    req.on('close', () => this.receiving.delete(file));
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_UPLOAD_BYTES) {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { type RunningBackend, startBackend } from '../startBackend';
+import { type BackendOptions, type RunningBackend, startBackend } from '../startBackend';
 
 export const TEST_CODE = '246810';
 
@@ -27,17 +27,23 @@ export class TestBackend {
     readonly dataDir: string,
     /** The lines the back end logged. */
     readonly log: string[],
+    private readonly extra: Partial<BackendOptions>,
   ) {}
 
-  static async start(dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'))): Promise<TestBackend> {
+  /** `extra`: further settings, such as a clock the test moves. */
+  static async start(
+    dataDir = mkdtempSync(join(tmpdir(), 'backend-test-')),
+    extra: Partial<BackendOptions> = {},
+  ): Promise<TestBackend> {
     const log: string[] = [];
     const backend = await startBackend({
       port: 0,
       dataDir,
       fixedCode: TEST_CODE,
       log: (line) => log.push(line),
+      ...extra,
     });
-    return new TestBackend(backend, dataDir, log);
+    return new TestBackend(backend, dataDir, log, extra);
   }
 
   get url(): string {
@@ -51,6 +57,7 @@ export class TestBackend {
       dataDir: this.dataDir,
       fixedCode: TEST_CODE,
       log: (line) => this.log.push(line),
+      ...this.extra,
     });
   }
 

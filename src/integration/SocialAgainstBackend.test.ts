@@ -21,10 +21,6 @@ const MATCH_POST = 2;
 /** Bình's comment on the stroke-play round, which An hearted. */
 const BINH_COMMENT = 1;
 
-async function outcome(call: Promise<ApiResult<unknown>>): Promise<'success' | 'failure'> {
-  return (await call).when({ success: () => 'success', failure: () => 'failure' });
-}
-
 beforeEach(async () => {
   await signInWithPhone(local.auth, an.phone);
 });
@@ -103,7 +99,8 @@ describe('posts', () => {
     expect(await local.success(posts.hidePost([MATCH_POST], 'SHOW'))).toEqual([{ id: MATCH_POST }]);
 
     await signInWithPhone(local.auth, binh.phone);
-    expect(await outcome(posts.deletePost([STROKE_POST]))).toBe('failure');
+    // Another player's post is outside what the player may delete: nothing is deleted.
+    expect(await local.success(posts.deletePost([STROKE_POST]))).toEqual([]);
     await signInWithPhone(local.auth, an.phone);
     expect(await local.success(posts.deletePost([MATCH_POST]))).toEqual([{ id: MATCH_POST }]);
   });
@@ -167,7 +164,8 @@ describe('notifications', () => {
 
     expect(await local.success(notifications.markAsRead(unread[0]!.id))).toBe(true);
     expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(unread.length - 1);
-    expect(await outcome(notifications.markAsRead(ofBinh!.id))).toBe('failure');
+    // Another player's notification is outside what the player may change: it stays unread.
+    expect(await local.success(notifications.markAsRead(ofBinh!.id))).toBe(false);
     // Only the ones still unread change, so marking all again changes none.
     expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(unread.length - 1);
     expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(0);

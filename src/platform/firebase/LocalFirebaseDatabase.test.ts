@@ -30,7 +30,7 @@ describe('the value at a path', () => {
     expect(NodeEventSource.addresses).toEqual([
       expect.stringMatching(
         new RegExp(
-          `^${local.backend.url}/auth/v1/metadata/${user.uid}/refreshTime\\?watch=1&access_token=[\\w-]+\\.[\\w-]+\\.[\\w-]+$`,
+          `^${local.backend.url}/auth/v1/metadata/${user.uid}/refreshTime\\?watch=1&ticket=[\\w-]+$`,
         ),
       ),
     ]);

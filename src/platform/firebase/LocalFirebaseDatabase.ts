@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import type { FirebaseAuthentication } from './FirebaseAuthentication';
 import type { FirebaseDatabase } from './FirebaseDatabase';
 
@@ -47,11 +49,26 @@ function readValue(data: unknown): { value: unknown } | null {
 }
 
 /**
+ * A one-use ticket for opening a stream, traded for the ID token: an EventSource cannot send the
+ * token in a header, and a token in the address would end up in access logs.
+ */
+async function streamTicket(origin: string, idToken: string): Promise<string> {
+  const response = await axios.post<{ ticket?: unknown }>(
+    `${origin}${VALUES_PATH}streamTicket`,
+    {},
+    { headers: { Authorization: `Bearer ${idToken}` } },
+  );
+  const ticket = response.data?.ticket;
+  if (typeof ticket !== 'string' || ticket === '') throw new Error('No ticket in the answer.');
+  return ticket;
+}
+
+/**
  * The Realtime Database for the web build, played by the local back end: the value at a path
  * ("metadata/<uid>/refreshTime") comes as a stream of server-sent events, the current value
- * first, then each new one. The stream is opened with the signed-in user's ID token; one the
- * back end closes (the token expired, the back end restarted) is opened again with a fresh token,
- * and a value that arrives again after reconnecting is not reported twice.
+ * first, then each new one. The stream is opened with a one-use ticket for the signed-in user's
+ * ID token; one the back end closes (the token expired, the back end restarted) is opened again
+ * with a fresh ticket, and a value that arrives again after reconnecting is not reported twice.
  */
 export class LocalFirebaseDatabase implements FirebaseDatabase {
   constructor(private readonly options: LocalFirebaseDatabaseOptions) {}
@@ -82,12 +99,15 @@ export class LocalFirebaseDatabase implements FirebaseDatabase {
       try {
         const token = await user.getIdToken(false);
         if (cancelled) return;
+        const origin = this.options.origin();
+        const ticket = await streamTicket(origin, token);
+        if (cancelled) return;
         const address = path.split('/').map(encodeURIComponent).join('/');
         stream = new EventSource(
-          `${this.options.origin()}${VALUES_PATH}${address}?watch=1&access_token=${encodeURIComponent(token)}`,
+          `${origin}${VALUES_PATH}${address}?watch=1&ticket=${encodeURIComponent(ticket)}`,
         );
       } catch {
-        // No token now (no connection, say): try again later.
+        // No token or ticket now (no connection, say): try again later.
         if (!cancelled) reopen();
         return;
       }

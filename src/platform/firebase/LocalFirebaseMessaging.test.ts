@@ -95,13 +95,14 @@ it('takes its token once somebody signs in, and receives what the back end pushe
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(token).toBeNull();
 
-  auth.signIn(new FakeFirebaseUser('uid-dung'));
+  // The stand-in asks with the signed-in user's ID token.
+  const dung = await signIn(DUNG.phone);
+  auth.signIn(new FakeFirebaseUser('uid-dung', dung));
   const deviceToken = await messaging.getToken();
   expect(deviceToken).toMatch(/^web-/);
   expect(await messaging.getToken()).toBe(deviceToken);
 
   // The app registers the token for the signed-in player; another player then follows them.
-  const dung = await signIn(DUNG.phone);
   await graphql(
     'mutation ($t: String!, $u: uuid!) { insert_device_one(object: {device_token: $t, language: "vi", user_uuid: $u}) { id } }',
     { t: deviceToken, u: DUNG.uuid },

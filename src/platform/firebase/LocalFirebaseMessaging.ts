@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 
 import { AppConfig } from '../../utils/AppConfig';
 import type { FirebaseAuthentication } from './FirebaseAuthentication';
@@ -54,8 +54,9 @@ export function localBackendUrl(): string {
 
 /**
  * Cloud Messaging for the web build, on the local back end's push stand-in: the device token comes
- * from `POST /push/v1/deviceToken` once per browser, and the messages for it from the server-sent events of
- * `GET /push/v1/messages?token=…`. Start-up registers the token with the back end as it does a
+ * from `POST /push/v1/deviceToken` once per browser, and the messages for it from the server-sent
+ * events of `GET /push/v1/messages?ticket=…`, opened with a one-use ticket that the signed-in
+ * user's ID token buys (`POST /push/v1/streamTicket`), so no token travels in an address. Start-up registers the token with the back end as it does a
  * phone's (`insert_device_one`, while a player is signed in), so a notification the back end
  * stores for that player (another player follows them, reacts to their post, …) arrives here as
  * a foreground message and shows as the in-app snackbar. A browser test sends a push that way.
@@ -147,21 +148,53 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
     });
   }
 
+  /** A one-use ticket for the stream of the device token, or null when it is not this user's. */
+  private async streamTicket(
+    base: string,
+    token: string,
+    headers: Record<string, string>,
+  ): Promise<string | null> {
+    try {
+      const stream = await axios.post<{ ticket?: unknown }>(
+        `${base}/push/v1/streamTicket`,
+        { token },
+        { headers },
+      );
+      const ticket = stream.data?.ticket;
+      return typeof ticket === 'string' && ticket !== '' ? ticket : null;
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 403) return null;
+      throw error;
+    }
+  }
+
   private async fetchToken(): Promise<string> {
     const base = this.baseUrl();
+    const idToken = await this.auth().currentUser?.getIdToken(false);
+    const headers = { Authorization: `Bearer ${idToken}` };
+    // The browser keeps its device token across reloads, as a phone keeps its push token; a token
+    // the back end no longer knows as this user's (another player signed in here, or the back end
+    // started afresh) is swapped for a new one.
     let token = this.tokenStore.read();
-    if (!token) {
-      const response = await axios.post<{ token?: unknown }>(`${base}/push/v1/deviceToken`, {});
+    let ticket = token ? await this.streamTicket(base, token, headers) : null;
+    if (!token || !ticket) {
+      const response = await axios.post<{ token?: unknown }>(
+        `${base}/push/v1/deviceToken`,
+        {},
+        { headers },
+      );
       const fresh = response.data?.token;
       if (typeof fresh !== 'string' || fresh === '') {
         throw new Error('No push token in the answer.');
       }
       token = fresh;
       this.tokenStore.write(token);
+      ticket = await this.streamTicket(base, token, headers);
+      if (!ticket) throw new Error('No stream ticket.');
     }
     this.close();
     this.closeStream = this.openStream(
-      `${base}/push/v1/messages?token=${encodeURIComponent(token)}`,
+      `${base}/push/v1/messages?ticket=${encodeURIComponent(ticket)}`,
       (data) => this.deliver(data),
     );
     return token;

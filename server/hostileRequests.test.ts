@@ -1,0 +1,560 @@
+import { request } from 'http';
+
+import { SEED_PLAYERS } from './store/seed';
+import { readEvents } from './testing/readEvents';
+import { type GraphqlReply, TEST_CODE, TestBackend, tokenPayload } from './testing/TestBackend';
+
+const { an, binh, dung } = SEED_PLAYERS;
+
+let backend: TestBackend;
+/** The back end's clock, moved by the cases that need time to pass. */
+let now = Date.now();
+const tokens: Record<'an' | 'binh' | 'dung', string> = { an: '', binh: '', dung: '' };
+let anRefreshToken = '';
+const AN_DEVICE = { token: '' };
+
+interface RawReply {
+  status: number;
+  text: string;
+}
+
+/** A request with headers fetch would not send as given (Host, a plain-text body). */
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<RawReply> {
+  const { port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method, path, headers: { Host: `127.0.0.1:${port}`, ...headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function gql(
+  who: keyof typeof tokens | null,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<GraphqlReply> {
+  return backend.graphql(query, variables, who ? tokens[who] : undefined);
+}
+
+function bearer(who: keyof typeof tokens): Record<string, string> {
+  return { Authorization: `Bearer ${tokens[who]}` };
+}
+
+async function ticket(
+  who: keyof typeof tokens,
+  body: unknown = {},
+  path = '/auth/v1/streamTicket',
+) {
+  const response = await backend.post(path, body, bearer(who));
+  return {
+    status: response.status,
+    ticket: ((await response.json()) as { ticket?: string }).ticket,
+  };
+}
+
+function errorCode(reply: GraphqlReply): string | undefined {
+  return reply.errors?.[0]?.extensions.code;
+}
+
+beforeAll(async () => {
+  backend = await TestBackend.start(undefined, { clock: () => now });
+  for (const [who, player] of [
+    ['an', an],
+    ['binh', binh],
+    ['dung', dung],
+  ] as const) {
+    const signed = await backend.signIn(player.phone);
+    tokens[who] = signed.idToken;
+    if (who === 'an') anRefreshToken = signed.refreshToken;
+  }
+  const issued = await backend.post('/push/v1/deviceToken', {}, bearer('an'));
+  AN_DEVICE.token = ((await issued.json()) as { token: string }).token;
+  const registered = await gql(
+    'an',
+    'mutation ($t: String!, $u: uuid!) { insert_device_one(object: {device_token: $t, language: "vi", user_uuid: $u}) { id } }',
+    { t: AN_DEVICE.token, u: an.user_uuid },
+  );
+  expect(registered.errors).toBeUndefined();
+});
+
+afterAll(() => backend.close());
+
+type Case = [title: string, attempt: () => Promise<void>];
+
+/** Each case sends what an attacker would and states the refusal it meets. */
+const HOSTILE: Case[] = [
+  // Devices and the push stream belong to their player.
+  [
+    "an update of every device row neither changes nor shows another player's device",
+    async () => {
+      const reply = await gql(
+        'dung',
+        'mutation { update_device(where: {}, _set: {language: "en"}) { affected_rows returning { device_token } } }',
+      );
+      expect(reply).toEqual({ data: { update_device: { affected_rows: 0, returning: [] } } });
+      const own = await gql('an', 'query { device { device_token language } }');
+      expect(own.data?.device).toEqual([{ device_token: AN_DEVICE.token, language: 'vi' }]);
+    },
+  ],
+  [
+    "a delete of every device row leaves another player's device",
+    async () => {
+      const reply = await gql('dung', 'mutation { delete_device(where: {}) { affected_rows } }');
+      expect(reply).toEqual({ data: { delete_device: { affected_rows: 0 } } });
+      expect((await gql('an', 'query { device { id } }')).data?.device).toHaveLength(1);
+    },
+  ],
+  [
+    'a push stream for a made-up device token, or for no ticket, is refused',
+    async () => {
+      expect((await ticket('dung', { token: 'web-made-up' }, '/push/v1/streamTicket')).status).toBe(
+        403,
+      );
+      expect((await raw('GET', `/push/v1/messages?token=${AN_DEVICE.token}`, {})).status).toBe(401);
+    },
+  ],
+  [
+    "a push stream for another player's device token is refused",
+    async () => {
+      const reply = await ticket('dung', { token: AN_DEVICE.token }, '/push/v1/streamTicket');
+      expect(reply.status).toBe(403);
+    },
+  ],
+  // Inherited names are unknown fields.
+  [
+    'a "__proto__" key cannot pass for the pin to one profile',
+    async () => {
+      const reply = await gql(
+        null,
+        'query { profile(where: {__proto__: {phone: {_eq: "x"}}}) { user_uuid } }',
+      );
+      expect(reply.data).toBeUndefined();
+      expect(errorCode(reply)).toMatch(/access-denied|validation-failed/);
+    },
+  ],
+  [
+    'a "__proto__" variable object cannot pass for the pin either',
+    async () => {
+      const reply = await gql(
+        null,
+        'query ($w: profile_bool_exp!) { profile(where: $w) { user_uuid } }',
+        {
+          w: JSON.parse('{"__proto__": {"phone": {"_eq": "x"}}}') as unknown,
+        },
+      );
+      expect(reply.data).toBeUndefined();
+    },
+  ],
+  ...(
+    [
+      ['where: {constructor: {}}', 'query { profile(where: {constructor: {}}) { id } }'],
+      ['where: {toString: {_eq: 1}}', 'query { profile(where: {toString: {_eq: 1}}) { id } }'],
+      [
+        'order_by: {hasOwnProperty: asc}',
+        'query { profile(order_by: {hasOwnProperty: asc}) { id } }',
+      ],
+      ['a root field "constructor"', 'query { constructor { id } }'],
+      ['a selected field "__proto__"', 'query { profile { __proto__ } }'],
+      ['a comparison "constructor"', 'query { profile(where: {name: {constructor: "x"}}) { id } }'],
+    ] as const
+  ).map(([what, query]): Case => [
+    `${what} is an unknown field`,
+    async () => {
+      const reply = await gql('dung', query);
+      expect(reply.data).toBeUndefined();
+      expect(errorCode(reply)).toBe('validation-failed');
+    },
+  ]),
+  // Only columns a role may read filter and order.
+  ...(
+    [
+      ['birthday', `{phone: {_eq: "${an.phone}"}, birthday: {_gte: "1985-01-01"}}`, ''],
+      ['email', `{phone: {_eq: "${an.phone}"}, email: {_like: "a%"}}`, ''],
+      ['a phone pattern', `{user_uuid: {_eq: "${an.user_uuid}"}, phone: {_like: "+849%"}}`, ''],
+      ['an ordering by birthday', `{phone: {_eq: "${an.phone}"}}`, ', order_by: {birthday: asc}'],
+    ] as const
+  ).map(([what, where, extra]): Case => [
+    `an anonymous lookup that filters by ${what} is refused`,
+    async () => {
+      const reply = await gql(null, `query { profile(where: ${where}${extra}) { user_uuid } }`);
+      expect(reply.data).toBeUndefined();
+      expect(errorCode(reply)).toBe('access-denied');
+    },
+  ]),
+  // LIKE patterns.
+  [
+    'a typed search full of "%" answers at once',
+    async () => {
+      const started = Date.now();
+      const reply = await gql(
+        'dung',
+        'query ($p: String!) { profile(where: {name: {_ilike: $p}}) { id } }',
+        {
+          p: `${'%a'.repeat(17)}%z`,
+        },
+      );
+      expect(reply.data?.profile).toEqual([]);
+      expect(Date.now() - started).toBeLessThan(2000);
+    },
+  ],
+  [
+    'a pattern beyond the length limit is refused',
+    async () => {
+      const reply = await gql(
+        'dung',
+        'query ($p: String!) { profile(where: {name: {_ilike: $p}}) { id } }',
+        {
+          p: '%'.repeat(300),
+        },
+      );
+      expect(errorCode(reply)).toBe('validation-failed');
+    },
+  ],
+  // Refused rows are left out, not reported.
+  [
+    "an update of another player's notifications matches nothing and tells nothing",
+    async () => {
+      const before = await gql('an', 'query { notification(order_by: {id: asc}) { id is_read } }');
+      for (const pattern of ['%', '%zzzz-nothing%']) {
+        const reply = await gql(
+          'dung',
+          'mutation ($p: String!) { update_notification(where: {body: {_like: $p}}, _set: {is_read: true}) { affected_rows } }',
+          { p: pattern },
+        );
+        expect(reply.errors).toBeUndefined();
+        expect(reply.data?.update_notification).toEqual({ affected_rows: 0 });
+      }
+      expect(await gql('an', 'query { notification(order_by: {id: asc}) { id is_read } }')).toEqual(
+        before,
+      );
+    },
+  ],
+  [
+    "a delete of another player's follows affects none",
+    async () => {
+      const reply = await gql(
+        'dung',
+        'mutation ($u: uuid!) { delete_follow(where: {user_uuid: {_eq: $u}}) { affected_rows } }',
+        { u: an.user_uuid },
+      );
+      expect(reply).toEqual({ data: { delete_follow: { affected_rows: 0 } } });
+    },
+  ],
+  // Row filters on every table.
+  [
+    "a player who is no friend of a round's players reads none of its rows",
+    async () => {
+      const reply = await gql(
+        'dung',
+        'query { post { id } scorecard { id } scorecard_user { id } comment { id } like { id } }',
+      );
+      expect(reply).toEqual({
+        data: { post: [], scorecard: [], scorecard_user: [], comment: [], like: [] },
+      });
+      const through = await gql(
+        'dung',
+        'query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { follows { followed { user_uuid } } } }',
+        { u: an.user_uuid },
+      );
+      expect(through.errors).toBeUndefined();
+    },
+  ],
+  [
+    'a hidden post is read by its author only',
+    async () => {
+      const posts = await gql(
+        'binh',
+        'query ($u: uuid!) { post(where: {user_uuid: {_eq: $u}}) { id } }',
+        {
+          u: an.user_uuid,
+        },
+      );
+      const ids = (posts.data?.post as { id: number }[]).map((post) => post.id);
+      expect(ids.length).toBeGreaterThan(0);
+      const hidden = await gql(
+        'an',
+        'mutation ($id: Int!) { update_post(where: {id: {_eq: $id}}, _set: {status: "HIDE"}) { affected_rows } }',
+        { id: ids[0] },
+      );
+      expect(hidden.data?.update_post).toEqual({ affected_rows: 1 });
+      const query = 'query ($id: Int!) { post(where: {id: {_eq: $id}}) { id status } }';
+      expect((await gql('binh', query, { id: ids[0] })).data?.post).toEqual([]);
+      expect((await gql('an', query, { id: ids[0] })).data?.post).toEqual([
+        { id: ids[0], status: 'HIDE' },
+      ]);
+      await gql(
+        'an',
+        'mutation ($id: Int!) { update_post(where: {id: {_eq: $id}}, _set: {status: "SHOW"}) { affected_rows } }',
+        {
+          id: ids[0],
+        },
+      );
+    },
+  ],
+  [
+    "another player's match history is closed to a non-friend",
+    async () => {
+      const reply = await gql(
+        'dung',
+        'query ($u: String!) { getStrokePlayHistory(userUuid: $u) { scorecardId } }',
+        {
+          u: an.user_uuid,
+        },
+      );
+      expect(errorCode(reply)).toBe('access-denied');
+    },
+  ],
+  [
+    'a comment on a post the player cannot read is refused',
+    async () => {
+      const post = await gql('an', 'query { post(limit: 1) { id } }');
+      const reply = await gql(
+        'dung',
+        'mutation ($p: Int!, $u: uuid!) { insert_comment_one(object: {post_id: $p, user_uuid: $u, content: "hi"}) { id } }',
+        { p: (post.data?.post as { id: number }[])[0]!.id, u: dung.user_uuid },
+      );
+      expect(errorCode(reply)).toMatch(/access-denied|constraint-violation/);
+    },
+  ],
+  // Cost limits.
+  [
+    'a document nested deeper than the app ever nests is refused',
+    async () => {
+      let selection = 'id';
+      for (let level = 0; level < 12; level += 1)
+        selection = `follows { follower { ${selection} } }`;
+      const reply = await gql('dung', `query { profile { ${selection} } }`);
+      expect(errorCode(reply)).toBe('validation-failed');
+      expect(reply.errors?.[0]?.message).toMatch(/deep/);
+    },
+  ],
+  [
+    'an answer of more rows than the limit is refused',
+    async () => {
+      const aliases = Array.from(
+        { length: 400 },
+        (_, i) => `p${i}: profile { follows { id } }`,
+      ).join(' ');
+      const reply = await gql('dung', `query { ${aliases} }`);
+      expect(reply.data).toBeUndefined();
+      expect(reply.errors?.[0]?.message).toMatch(/rows/);
+    },
+  ],
+  // Sign-in codes.
+  [
+    'codes for one number are limited over time',
+    async () => {
+      const phoneNumber = '+84977000001';
+      const sends: number[] = [];
+      for (let i = 0; i < 25; i += 1) {
+        sends.push((await backend.post('/auth/v1/sendCode', { phoneNumber })).status);
+      }
+      expect(sends.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
+      expect(sends[24]).toBe(429);
+      now += 2 * 3600_000;
+      expect((await backend.post('/auth/v1/sendCode', { phoneNumber })).status).toBe(200);
+      now -= 2 * 3600_000;
+    },
+  ],
+  [
+    'wrong guesses for one number are limited over time, across codes',
+    async () => {
+      const phoneNumber = '+84977000002';
+      const guess = async (code: string) => {
+        const sent = await backend.post('/auth/v1/sendCode', { phoneNumber });
+        const { verificationId } = (await sent.json()) as { verificationId: string };
+        return backend.post('/auth/v1/verifyCode', { verificationId, code });
+      };
+      let refused = 0;
+      for (let i = 0; i < 30 && refused === 0; i += 1) {
+        if ((await guess('000000')).status === 429) refused = i;
+      }
+      expect(refused).toBeGreaterThan(0);
+      expect(refused).toBeLessThanOrEqual(20);
+      expect((await guess(TEST_CODE)).status).toBe(429);
+      now += 2 * 3600_000;
+      expect((await guess(TEST_CODE)).status).toBe(200);
+      now -= 2 * 3600_000;
+    },
+  ],
+  // Cross-site use.
+  [
+    'a GraphQL request sent as plain text is refused',
+    async () => {
+      const reply = await raw(
+        'POST',
+        '/v1/graphql',
+        { 'Content-Type': 'text/plain', ...bearer('dung') },
+        JSON.stringify({ query: 'mutation { delete_device(where: {}) { affected_rows } }' }),
+      );
+      expect(reply.status).toBe(415);
+    },
+  ],
+  [
+    'a sign-in request sent as a form is refused',
+    async () => {
+      const reply = await raw(
+        'POST',
+        '/auth/v1/sendCode',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        JSON.stringify({ phoneNumber: an.phone }),
+      );
+      expect(reply.status).toBe(415);
+    },
+  ],
+  ...(['evil.example', 'evil.example:80', '127.0.0.1.evil.example'] as const).map((host): Case => [
+    `a request for the Host "${host}" is refused`,
+    async () => {
+      const reply = await raw(
+        'POST',
+        '/v1/graphql',
+        { Host: host, 'Content-Type': 'application/json' },
+        '{"query":"{ getAllCountry { code } }"}',
+      );
+      expect(reply.status).toBe(421);
+    },
+  ]),
+  [
+    'a request from a page of another origin is refused',
+    async () => {
+      const reply = await raw(
+        'POST',
+        '/v1/graphql',
+        { Origin: 'http://evil.example', 'Content-Type': 'application/json', ...bearer('dung') },
+        '{"query":"{ getAllCountry { code } }"}',
+      );
+      expect(reply.status).toBe(403);
+    },
+  ],
+  // Tokens stay out of addresses.
+  [
+    'the refresh-signal watch refuses an ID token in the address',
+    async () => {
+      const sub = tokenPayload(tokens.dung).sub as string;
+      const path = `/auth/v1/metadata/${sub}/refreshTime`;
+      expect((await raw('GET', `${path}?access_token=${tokens.dung}`, {})).status).toBe(401);
+      expect((await raw('GET', path, bearer('dung'))).status).toBe(200);
+      const { ticket: once } = await ticket('dung');
+      expect(await readEvents(`${backend.url}${path}?ticket=${once}`, 'value', 1)).toEqual([
+        { value: expect.any(Number) },
+      ]);
+      expect((await raw('GET', `${path}?ticket=${once}`, {})).status).toBe(401);
+    },
+  ],
+  [
+    'a watch ticket expires within a minute',
+    async () => {
+      const { ticket: late } = await ticket('dung');
+      now += 2 * 60_000;
+      const sub = tokenPayload(tokens.dung).sub as string;
+      expect(
+        (await raw('GET', `/auth/v1/metadata/${sub}/refreshTime?ticket=${late}`, {})).status,
+      ).toBe(401);
+    },
+  ],
+  [
+    'a refresh token expires',
+    async () => {
+      expect(
+        (await backend.post('/auth/v1/refreshToken', { refreshToken: anRefreshToken })).status,
+      ).toBe(200);
+      now += 61 * 24 * 3600_000;
+      const reply = await backend.post('/auth/v1/refreshToken', { refreshToken: anRefreshToken });
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toMatchObject({ error: { code: 'invalid-refresh-token' } });
+      // The ID tokens issued before were signed for an hour of the old clock; sign in again.
+      for (const [who, player] of [
+        ['an', an],
+        ['binh', binh],
+        ['dung', dung],
+      ] as const) {
+        tokens[who] = (await backend.signIn(player.phone)).idToken;
+      }
+    },
+  ],
+  [
+    'an upload address works once',
+    async () => {
+      const slot = await gql('dung', 'query { getS3UploadUrls(fileName: "a.png") { url } }');
+      const url = (slot.data?.getS3UploadUrls as { url: string }[])[0]!.url;
+      const put = () =>
+        fetch(url, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'image/png' },
+          body: Buffer.from([1, 2, 3]),
+        });
+      expect((await put()).status).toBe(200);
+      expect((await put()).status).toBe(403);
+    },
+  ],
+  // Smaller things.
+  [
+    'a malformed percent-encoding answers 400',
+    async () => {
+      expect(
+        (await raw('GET', '/auth/v1/metadata/%E0%A4%A/refreshTime', bearer('dung'))).status,
+      ).toBe(400);
+      expect((await raw('GET', '/storage/v1/files/%E0%A4%A', {})).status).toBe(400);
+    },
+  ],
+  ...(
+    [
+      [
+        'a literal',
+        'mutation { update_profile(where: {user_uuid: {_eq: "U"}}, _set: {tee_order: 2147483648}) { affected_rows } }',
+        {},
+      ],
+      [
+        'a variable',
+        'mutation ($o: Int) { update_profile(where: {user_uuid: {_eq: "U"}}, _set: {tee_order: $o}) { affected_rows } }',
+        { o: -2147483649 },
+      ],
+      ['a limit', 'query { profile(limit: 99999999999) { id } }', {}],
+    ] as const
+  ).map(([what, query, variables]): Case => [
+    `an integer beyond the Int range in ${what} is refused`,
+    async () => {
+      const reply = await gql('dung', query.replace('"U"', `"${dung.user_uuid}"`), variables);
+      expect(errorCode(reply)).toBe('validation-failed');
+    },
+  ]),
+];
+
+describe('hostile requests', () => {
+  it.each(HOSTILE)('%s', async (_title, attempt) => {
+    await attempt();
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['a local number of 16 digits (a 0 and 15) with the prefix', '+84123456789012345'],
+    ['a number of 16 digits that keeps its 0 under another prefix', '+10123456789012345'],
+    ['the shortest number', '+8412345'],
+  ])('accepts %s, as the app does', async (_title, phoneNumber) => {
+    expect((await backend.post('/auth/v1/sendCode', { phoneNumber })).status).toBe(200);
+  });
+
+  it.each([
+    ['too few digits', '+841234'],
+    ['too many digits', '+841234567890123456789'],
+    ['no "+"', '84901234567'],
+    ['other characters', '+84 901 234 567'],
+  ])('refuses %s', async (_title, phoneNumber) => {
+    const reply = await backend.post('/auth/v1/sendCode', { phoneNumber });
+    expect(reply.status).toBe(400);
+  });
+});
