@@ -437,7 +437,7 @@ export class ProfileController implements Controller {
     );
     const deactivated = result.when({ success: () => true, failure: () => false });
     if (!deactivated) {
-      this.accountDone();
+      this.accountBusy = false;
       LoadingOverlay.dismiss();
       NavUtils.showErrorSnackBar();
       return;
@@ -451,17 +451,13 @@ export class ProfileController implements Controller {
     } catch (error) {
       console.warn(`[ProfileController] Logging out failed. ${messageOf(error)}`);
     }
-    this.accountDone();
+    this.accountBusy = false;
     LoadingOverlay.dismiss();
     if (this.cachedProfile() !== null) {
       NavUtils.showErrorSnackBar();
       return;
     }
     void NavUtils.popToFirstAndReplace('/welcome');
-  }
-
-  private accountDone(): void {
-    this.accountBusy = false;
   }
 
   private profileAnswered(result: ApiResult<Profile>, own: boolean): void {
