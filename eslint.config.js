@@ -173,10 +173,7 @@ module.exports = tseslint.config(
     // One log: src/platform/log/AppLog.ts writes debug lines in development builds only, and
     // errors by name and message.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/log/AppLog.ts',
-      ...TEST_FILES,
-    ],
+    ignores: ['src/platform/log/AppLog.ts', ...TEST_FILES],
     rules: { 'no-console': 'error' },
   },
   {

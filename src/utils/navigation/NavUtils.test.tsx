@@ -220,6 +220,19 @@ describe('NavUtils dialogs', () => {
     expect(stackNames()).toEqual(['/a']);
   });
 
+  it('closes the alert on a tap outside unless it is told not to', () => {
+    act(() => NavUtils.showAlertDialog('T', 'M', 'B'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(stackNames()).toEqual(['/a']);
+    const onConfirm = jest.fn();
+    act(() => NavUtils.showAlertDialog('T', 'M', 'B', { onConfirm, barrierDismissible: false }));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-dialog-button'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/a']);
+  });
+
   it('keeps a page the alert action opened, closing only the alert', () => {
     act(() =>
       NavUtils.showAlertDialog('T', 'M', 'B', { onConfirm: () => AppNavigation.pushNamed('/b') }),

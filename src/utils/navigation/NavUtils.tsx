@@ -78,14 +78,15 @@ export const NavUtils = {
   },
 
   /**
-   * A dialog with one button (texts already translated) that a tap outside closes; the button
-   * runs `onConfirm` first and then closes the dialog.
+   * A dialog with one button (texts already translated) that a tap outside closes, unless
+   * `barrierDismissible` is false (an alert after which the page cannot go on); the button runs
+   * `onConfirm` first and then closes the dialog.
    */
   showAlertDialog(
     title: string,
     message: string,
     buttonText: string,
-    options: { onConfirm?: () => void } = {},
+    options: { onConfirm?: () => void; barrierDismissible?: boolean } = {},
   ): void {
     void showOverPage('alertDialog', () => (
       <AlertDialog
@@ -93,6 +94,7 @@ export const NavUtils = {
         message={message}
         buttonText={buttonText}
         onConfirm={options.onConfirm}
+        barrierDismissible={options.barrierDismissible}
       />
     ));
   },

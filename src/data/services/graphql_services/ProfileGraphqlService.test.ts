@@ -301,8 +301,8 @@ describe('reading the answers', () => {
   const haGiang = { code: '02', name: 'Hà Giang' };
 
   it.each<[Operation, string, object, object]>([
-    // The own profile: absent is nothing, but a root of the wrong shape fails.
-    ['getMyProfile', 'errors only', errorsOnly, { success: null }],
+    // The own profile: absent is nothing, but errors only or a root of the wrong shape fail.
+    ['getMyProfile', 'errors only', errorsOnly, FAILURE],
     ['getMyProfile', 'a null root', { data: { myProfile: null } }, { success: null }],
     ['getMyProfile', 'a list root', { data: { myProfile: [lan] } }, FAILURE],
     ['getMyProfile', 'an unreadable profile', { data: { myProfile: unreadable } }, FAILURE],

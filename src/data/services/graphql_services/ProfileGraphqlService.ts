@@ -252,14 +252,18 @@ export class ProfileGraphqlService {
   readonly myProfileQuery = MY_PROFILE_QUERY;
   readonly provinceQuery = PROVINCE_QUERY;
 
-  /** The signed-in player's own profile; nothing when the answer holds none. */
+  /**
+   * The signed-in player's own profile; nothing when the answer's data holds none. An answer
+   * without data (errors only) is a failure: a request that failed never reads as "no profile",
+   * which would sign the player out.
+   */
   getMyProfile(): Promise<ApiResult<Profile>> {
     return sendGraphql(
       authedLink,
       this.myProfileQuery,
       {},
       (data) => {
-        const profile = data?.myProfile;
+        const profile = GraphqlAnswer.data(data).myProfile;
         if (profile === undefined || profile === null) return null;
         return Profile.fromJson(asJsonObject(profile, 'myProfile'));
       },

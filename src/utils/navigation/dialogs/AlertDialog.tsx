@@ -17,17 +17,28 @@ export interface AlertDialogProps {
   message: string;
   buttonText: string;
   onConfirm?: () => void;
+  /** False: a tap outside the dialog does nothing. */
+  barrierDismissible?: boolean;
 }
 
 /**
  * A dialog with one button. The button runs `onConfirm` first and then closes the dialog; an
  * action that closed the dialog itself (with `NavUtils.pop`) closes the route below it too.
  */
-export function AlertDialog({ title, message, buttonText, onConfirm }: AlertDialogProps) {
+export function AlertDialog({
+  title,
+  message,
+  buttonText,
+  onConfirm,
+  barrierDismissible = true,
+}: AlertDialogProps) {
   const key = useOwnRouteKey();
   const theme = useAppTheme();
   return (
-    <DialogFrame testID="alert-dialog" onBarrierTap={() => closeDialog(key)}>
+    <DialogFrame
+      testID="alert-dialog"
+      onBarrierTap={barrierDismissible ? () => closeDialog(key) : undefined}
+    >
       <DialogTexts title={title}>
         <Text style={[theme.text(14, 400, AppColors.text, 1.5), dialogStyles.centered]}>
           {message}
