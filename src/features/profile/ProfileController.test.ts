@@ -699,7 +699,9 @@ describe('logout and account deletion', () => {
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(nav.snackbar).toHaveBeenCalledTimes(1);
     expect(nav.replace).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith('[ProfileController] Logging out failed. disk full');
+    expect(console.warn).toHaveBeenCalledWith(
+      '[ProfileController] Logging out failed: Error: disk full',
+    );
   });
 
   it('deletes the account: the profile made inactive, then logout to the welcome screen', async () => {

@@ -132,7 +132,7 @@ it('takes its token once somebody signs in, and receives what the back end pushe
 
 it('keeps one token per browser across page loads', async () => {
   const auth = new FakeFirebaseAuthentication();
-  auth.signIn(new FakeFirebaseUser('uid-dung'));
+  auth.signIn(new FakeFirebaseUser('uid-dung', await signIn(DUNG.phone)));
   const store = memoryStore();
   const load = () =>
     new LocalFirebaseMessaging(
@@ -158,4 +158,20 @@ it('keeps one token per browser across page loads', async () => {
   );
   expect(await other.getToken()).not.toBe(token);
   other.close();
+
+  // A kept token the back end does not know as this user's (it started afresh, or another
+  // player signed in here) is swapped for a new one.
+  const stale = memoryStore();
+  stale.token = 'web-from-an-earlier-back-end';
+  const afresh = new LocalFirebaseMessaging(
+    () => backend.url,
+    nodeEventStream,
+    () => auth,
+    stale,
+  );
+  const swapped = await afresh.getToken();
+  afresh.close();
+  expect(swapped).toMatch(/^web-/);
+  expect(swapped).not.toBe('web-from-an-earlier-back-end');
+  expect(stale.token).toBe(swapped);
 });
