@@ -12,7 +12,7 @@ import { AppColors } from '../../theme/AppColors';
 import type { AppThemeData } from '../../theme/AppTheme';
 import { AppConfig } from '../../utils/AppConfig';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import type { TextPart } from '../../widgets/FormattedText';

@@ -10,7 +10,7 @@ import { NotificationGraphqlService } from '../../data/services/graphql_services
 import { debugLog, warnLog } from '../../platform/log/AppLog';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { NotificationHandler } from './NotificationHandler';
 
 /** A push message shows 5 s in the app. */

@@ -5,7 +5,7 @@ import { warnLog } from '../../platform/log/AppLog';
 import { AppColors } from '../../theme/AppColors';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import type { PageLoader, RoutePage } from '../../utils/navigation/RouteDefinition';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 
 type Shown = { page: RoutePage } | { failed: true } | null;
 

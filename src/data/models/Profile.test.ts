@@ -1,4 +1,4 @@
-import { setTranslator } from '../../utils/tr';
+import { setTranslator } from '../../platform/localisation/tr';
 import { JsonFormatError } from './JsonReader';
 import { Profile } from './Profile';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { type GenderType, genderTypeValues } from './GenderType';
 import { ImageObject } from './ImageObject';
 import {

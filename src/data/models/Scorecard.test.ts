@@ -4,7 +4,7 @@ import en from '../../../assets/locales/en.json';
 import ko from '../../../assets/locales/ko.json';
 import vi from '../../../assets/locales/vi.json';
 import { MatchTypeExt } from '../../utils/extensions/MatchTypeExt';
-import { setTranslator } from '../../utils/tr';
+import { setTranslator } from '../../platform/localisation/tr';
 import { JsonFormatError } from './JsonReader';
 import { MatchType } from './MatchType';
 import { Scorecard } from './Scorecard';

@@ -1,4 +1,4 @@
-import { trPlural } from '../../utils/tr';
+import { trPlural } from '../../platform/localisation/tr';
 import { type JsonObject, readInt } from './JsonReader';
 
 /** How many holes of each score kind a player made in a round. */

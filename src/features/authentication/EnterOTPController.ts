@@ -10,7 +10,7 @@ import type { FirebaseAuthException } from '../../platform/firebase/FirebaseAuth
 import { describeError, warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
 import type { EnterOTPArgument } from './EnterOTPArgument';
 

@@ -6,7 +6,7 @@ import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { IntExtension } from '../../utils/extensions/IntExtension';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { FormattedText } from '../../widgets/FormattedText';

@@ -11,7 +11,7 @@ import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Localization } from '../../platform/localisation/Localization';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { FocusNode } from '../../widgets/FocusNode';
 import { TextEditingController } from '../../widgets/TextEditingController';
 import { EnterOTPArgument } from './EnterOTPArgument';

@@ -8,7 +8,7 @@ import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { StringExtension } from '../../utils/extensions/StringExtension';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';

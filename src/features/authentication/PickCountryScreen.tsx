@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { StringExtension } from '../../utils/extensions/StringExtension';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { PickCountryController } from './PickCountryController';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 
 export interface AddPlayerWidgetProps {
   /** Run by a tap anywhere on the row. */

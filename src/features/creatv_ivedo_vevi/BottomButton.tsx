@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { InputForm } from '../../data/models/InputForm';
 import { AppColors } from '../../theme/AppColors';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppButton } from '../../widgets/AppButton';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { FormLook } from './FormLook';

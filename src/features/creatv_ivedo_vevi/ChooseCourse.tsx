@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MatchType } from '../../data/models/MatchType';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { CreatvIvedoVeviSheets } from './CreatvIvedoVeviSheets';
 import { FormLook, formStyles } from './FormLook';

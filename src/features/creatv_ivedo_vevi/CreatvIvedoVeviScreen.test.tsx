@@ -13,7 +13,7 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
-import { setTranslator } from '../../utils/tr';
+import { setTranslator } from '../../platform/localisation/tr';
 import { ImagePickerContent } from '../image_picker/ImagePickerContent';
 import { CreatvIvedoVeviBinding } from './CreatvIvedoVeviBinding';
 import { CreatvIvedoVeviScreen } from './CreatvIvedoVeviScreen';

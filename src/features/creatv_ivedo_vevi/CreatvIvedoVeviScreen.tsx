@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppExpansionTile } from '../../widgets/AppExpansionTile';
 import { BottomButton } from './BottomButton';

@@ -10,7 +10,7 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { WheelPicker } from '../../utils/navigation/dialogs/WheelPicker';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppButton } from '../../widgets/AppButton';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { InputForm } from '../../data/models/InputForm';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { formStyles } from './FormLook';
 import { RadioRow } from './RadioRow';

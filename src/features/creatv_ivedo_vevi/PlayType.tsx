@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { MatchType } from '../../data/models/MatchType';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { FormLook, formStyles } from './FormLook';
 import { RadioRow } from './RadioRow';

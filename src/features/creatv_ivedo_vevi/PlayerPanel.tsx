@@ -12,7 +12,7 @@ import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AddPlayerWidget } from './AddPlayerWidget';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { PlayerItemWidget } from './PlayerItemWidget';

@@ -11,7 +11,7 @@ import { type AppImagePicker, NotAnImageError } from '../../platform/image/AppIm
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { PermissionAnswer } from '../../utils/permission/PermissionUtils';
-import { setTranslator } from '../../utils/tr';
+import { setTranslator } from '../../platform/localisation/tr';
 import { ImagePickerContent } from './ImagePickerContent';
 import { ImagePickerController } from './ImagePickerController';
 

@@ -13,7 +13,7 @@ import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PermissionUtils } from '../../utils/permission/PermissionUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import type { AppImageSource } from './AppImageSource';
 import type { ImagePickerContent } from './ImagePickerContent';
 

@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImageSource } from './AppImageSource';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 
 const LINE_COLOUR = '#F0F0F0';
 const BOTTOM_SPACE = 70;

@@ -8,7 +8,7 @@ import { useController } from '../../platform/registry/useController';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { AppColors } from '../../theme/AppColors';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { HomeScreen } from '../home/HomeScreen';

@@ -13,7 +13,7 @@ import { ScorecardRequest } from '../../data/requests/ScorecardRequest';
 import { ScorecardUserRequest } from '../../data/requests/ScorecardUserRequest';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { setTranslator } from '../../utils/tr';
+import { setTranslator } from '../../platform/localisation/tr';
 import { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
 import { ManualCreatvIvedoVeviController } from './ManualCreatvIvedoVeviController';
 import { MatchResult } from './MatchResult';

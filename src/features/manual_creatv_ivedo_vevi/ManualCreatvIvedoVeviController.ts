@@ -11,7 +11,7 @@ import { registry } from '../../platform/registry/registry';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
 import { formatDecimal } from '../../utils/formatDecimal';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import type { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
 import { type MatchResult, MatchResultExtension } from './MatchResult';
 import { WHEEL_PITCH, WheelScrollController } from './WheelScrollController';

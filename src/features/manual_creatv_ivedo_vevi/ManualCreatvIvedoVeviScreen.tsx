@@ -9,7 +9,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { DoubleExtension } from '../../utils/extensions/DoubleExtension';
 import { formatDecimal } from '../../utils/formatDecimal';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';

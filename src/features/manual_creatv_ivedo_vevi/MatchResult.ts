@@ -1,4 +1,4 @@
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 
 /** The result of one match-play hole, seen from the first side. */
 export const MatchResult = {

@@ -16,7 +16,7 @@ import Svg, { Circle, Defs, LinearGradient, Polygon, Rect, Stop } from 'react-na
 import { MatchType } from '../../data/models/MatchType';
 import { useController } from '../../platform/registry/useController';
 import { useAppTheme } from '../../theme/AppTheme';
-import { tr, trPlural } from '../../utils/tr';
+import { tr, trPlural } from '../../platform/localisation/tr';
 import {
   ManualCreatvIvedoVeviController,
   WHEEL_ROW_COLOURS,

@@ -16,7 +16,7 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { GenderTypeExt } from '../../utils/extensions/GenderTypeExt';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { FocusNode } from '../../widgets/FocusNode';
 import { FormKey } from '../../widgets/FormKey';
 import { TextEditingController } from '../../widgets/TextEditingController';

@@ -11,7 +11,7 @@ import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import {
   type FillInPersonalInformationController,
   teeColour,

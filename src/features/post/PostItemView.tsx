@@ -18,7 +18,7 @@ import { MatchTypeExt } from '../../utils/extensions/MatchTypeExt';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
 import { formatDecimal } from '../../utils/formatDecimal';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { ProfileArgument } from '../profile/ProfileArgument';

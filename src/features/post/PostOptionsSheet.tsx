@@ -9,7 +9,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 
 const SHEET_HEIGHT = 210;
 const SHEET_RADIUS = 20;

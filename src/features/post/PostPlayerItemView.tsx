@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { IntExtension } from '../../utils/extensions/IntExtension';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { isWideScreen, wholeNumber } from './postFormat';
 

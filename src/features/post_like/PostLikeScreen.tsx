@@ -13,7 +13,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { PostLikeController } from './PostLikeController';

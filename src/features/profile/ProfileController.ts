@@ -27,7 +27,7 @@ import { registry } from '../../platform/registry/registry';
 import { PostEventPatch } from '../../rules/PostEventPatch';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { FollowTabArgument } from '../follow_unfollow/FollowTabArgument';
 import { ReactionToggle } from '../home/ReactionToggle';
 import { MatchHistoryArgument } from '../match_history/MatchHistoryArgument';

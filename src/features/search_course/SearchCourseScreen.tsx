@@ -15,7 +15,7 @@ import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { CourseListTile } from './CourseListTile';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '../../platform/registry/useController';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import { SplashController } from './SplashController';
 

@@ -6,7 +6,7 @@ import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { EnterPhoneNumberArgument } from '../authentication/EnterPhoneNumberArgument';

@@ -4,7 +4,7 @@ import { join } from 'path';
 import en from '../../../assets/locales/en.json';
 import ko from '../../../assets/locales/ko.json';
 import vi from '../../../assets/locales/vi.json';
-import { tr, trPlural } from '../../utils/tr';
+import { tr, trPlural } from './tr';
 import { Localization } from './Localization';
 import { MemoryLocaleStore } from './LocaleStore';
 

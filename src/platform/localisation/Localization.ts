@@ -4,7 +4,7 @@ import { observable, runInAction } from 'mobx';
 import en from '../../../assets/locales/en.json';
 import ko from '../../../assets/locales/ko.json';
 import vi from '../../../assets/locales/vi.json';
-import { setTranslator, type Translator } from '../../utils/tr';
+import { setTranslator, type Translator } from './tr';
 import { warnLog } from '../log/AppLog';
 import { defaultLocaleStore } from './defaultLocaleStore';
 import type { LocaleStore } from './LocaleStore';

@@ -1,5 +1,5 @@
 import type { GenderType } from '../../data/models/GenderType';
-import { tr } from '../tr';
+import { tr } from '../../platform/localisation/tr';
 
 /** The translated name of a gender. */
 export const GenderTypeExt = {

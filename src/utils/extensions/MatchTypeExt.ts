@@ -1,5 +1,5 @@
 import { MatchType } from '../../data/models/MatchType';
-import { tr } from '../tr';
+import { tr } from '../../platform/localisation/tr';
 
 /** Display texts of `MatchType`. */
 export const MatchTypeExt = {

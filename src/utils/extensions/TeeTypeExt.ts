@@ -1,5 +1,5 @@
 import type { TeeType } from '../../data/models/TeeType';
-import { tr } from '../tr';
+import { tr } from '../../platform/localisation/tr';
 
 /** The colour of each tee, 32-bit ARGB. */
 const TEE_COLORS: Record<TeeType, number> = {

@@ -7,7 +7,7 @@ import {
   type SnackbarRequest,
 } from '../../platform/snackbar/SnackbarQueue';
 import type { RouteName, RouteOptions, RouteResult } from '../../app/routes/RouteMap';
-import { tr } from '../tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppNavigation } from './AppNavigation';
 import { AlertDialog } from './dialogs/AlertDialog';
 import { ConfirmationDialog } from './dialogs/ConfirmationDialog';

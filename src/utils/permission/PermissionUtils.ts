@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { warnLog } from '../../platform/log/AppLog';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { NavUtils } from '../navigation/NavUtils';
-import { tr } from '../tr';
+import { tr } from '../../platform/localisation/tr';
 
 /** What the platform answers to a permission request. */
 export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'blocked' | 'undetermined';

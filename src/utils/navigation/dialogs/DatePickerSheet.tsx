@@ -7,7 +7,7 @@ import { AppColors } from '../../../theme/AppColors';
 import { useAppTheme } from '../../../theme/AppTheme';
 import { AppButton } from '../../../widgets/AppButton';
 import { IntExtension } from '../../extensions/IntExtension';
-import { tr } from '../../tr';
+import { tr } from '../../../platform/localisation/tr';
 import { DateWheelModel } from './DateWheelModel';
 import { DialogFrame } from './DialogFrame';
 import { closeDialog, useOwnRouteKey } from './DialogParts';

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { AppColors } from '../../../theme/AppColors';
 import { useAppTheme } from '../../../theme/AppTheme';
-import { tr } from '../../tr';
+import { tr } from '../../../platform/localisation/tr';
 import { DialogFrame } from './DialogFrame';
 import {
   ButtonRow,
