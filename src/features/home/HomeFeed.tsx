@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadState } from '../../data/bases/LoadState';
@@ -78,6 +79,7 @@ const PostList = observer(function PostList({
   onRefresh,
 }: PostListProps) {
   const scale = useDesignScale();
+  const rows = useSameRows(posts);
   const renderItem = ({ item, index }: { item: Post; index: number }) => {
     // Building the last card asks for the next page; the controller runs one load at a time, and
     // none after the end or after a failed page, which only the next scroll to the end asks again.
@@ -97,7 +99,7 @@ const PostList = observer(function PostList({
   return (
     <FlashList
       testID="home-list"
-      data={posts}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={(post) => String(post.id)}
       ItemSeparatorComponent={separator}
@@ -109,6 +111,22 @@ const PostList = observer(function PostList({
     />
   );
 });
+
+/**
+ * The rows as the list last had them while they are the same posts in the same order. The feed
+ * hands out a new list whenever a post changes in place (a reaction, an unfolding), which the
+ * cards show by themselves; to the list a new list means new rows, after which it reports the
+ * end of the list again. So a heart tapped under a failed next page would ask for that page
+ * again: only new rows, or the player's next scroll to the end, should.
+ */
+function useSameRows(posts: Post[]): Post[] {
+  const last = useRef(posts);
+  const previous = last.current;
+  const same =
+    previous.length === posts.length && previous.every((post, index) => post === posts[index]);
+  if (!same) last.current = posts;
+  return last.current;
+}
 
 /** One card, wired to the feed's own actions; the feed neither hides nor deletes posts. */
 function FeedCard({
