@@ -1,7 +1,6 @@
 /* global jest */
 // Native modules that the navigator and the shared views use, replaced for tests.
 require('react-native-gesture-handler/jestSetup');
-require('@shopify/flash-list/jestSetup');
 
 jest.mock(
   'react-native-safe-area-context',
