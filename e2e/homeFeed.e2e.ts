@@ -1,0 +1,88 @@
+import { join } from 'path';
+
+import type { Page } from 'playwright-core';
+
+import { postsJson } from '../scripts/bench/postFixture';
+import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import { signInInApp } from './support/signInFlows';
+
+const app = appInBrowser();
+
+/** Signs the first seeded player in and waits for the home tab. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await signInInApp(page, '0901000001');
+  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Answers the feed's page requests from a list of posts of its own, 20 at a time by the
+ * request's offset; every other request goes to the back end.
+ */
+async function serveFeed(page: Page, count: number): Promise<{ requests: number[] }> {
+  const posts = postsJson(count);
+  const seen = { requests: [] as number[] };
+  await page.route('**/v1/graphql', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as {
+      query?: string;
+      variables?: Record<string, unknown>;
+    };
+    const variables = body.variables ?? {};
+    const keys = Object.keys(variables).sort().join(',');
+    if (body.query?.includes('post(') && keys === 'offset,viewer_uuid') {
+      const offset = variables.offset as number;
+      seen.requests.push(offset);
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: { post: posts.slice(offset, offset + 20) } }),
+      });
+      return;
+    }
+    await route.continue();
+  });
+  // The stub's pictures live nowhere: answer them with nothing rather than wait on a lookup.
+  await page.route('https://cdn.example.com/**', (route) => route.abort());
+  return seen;
+}
+
+test('a seeded player sees the feed of the local back end under the search entry and the bell', async () => {
+  const { page, errors } = await app.openPage();
+  await openHome(page);
+  await page.getByTestId('home-post-0').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('home-search-placeholder').innerText()).toBe('Tìm kiếm');
+  expect(await page.getByTestId('home-post-0-name').innerText()).not.toBe('');
+  await page.screenshot({ path: join(ARTIFACTS, 'home-feed.png') });
+
+  // The search home and the notifications are not part of the app yet: a tap opens nothing.
+  await page.getByTestId('home-search').click();
+  await page.getByTestId('home-bell').click();
+  expect(await page.getByTestId('home-post-0').isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a long feed pages to its end while only the cards near the screen are drawn', async () => {
+  const { page, errors } = await app.openPage();
+  const feed = await serveFeed(page, 400);
+  await openHome(page);
+  await page.getByTestId('home-post-0').waitFor({ timeout: 10_000 });
+
+  await page.mouse.move(180, 400);
+  const end = page.getByTestId('home-footer-end');
+  for (let step = 0; step < 2_000 && !(await end.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 2_400);
+    await page.waitForTimeout(16);
+  }
+  expect(await page.getByTestId('home-post-399').isVisible()).toBe(true);
+  expect(await end.innerText()).toBe('No more data');
+  // Each page once, in order, and one more that comes back short.
+  expect(feed.requests).toEqual(Array.from({ length: 21 }, (_, page) => page * 20));
+
+  const drawn = await page.evaluate(() => ({
+    cards: document.querySelectorAll('[data-testid^="home-post-"][data-testid$="-header"]').length,
+    nodes: document.querySelectorAll('*').length,
+  }));
+  // About a screenful of cards, not 400: a card with all its parts is some 40 nodes.
+  expect(drawn.cards).toBeLessThan(20);
+  expect(drawn.nodes).toBeLessThan(1_500);
+  expect(errors.filter((error) => !error.includes('ERR_FAILED'))).toEqual([]);
+});

@@ -1,0 +1,199 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadState } from '../../data/bases/LoadState';
+import type { Post } from '../../data/models/Post';
+import { PostLikeType } from '../../data/models/PostLikeType';
+import { useDesignScale } from '../../platform/scaling/DesignScale';
+import { AppColors } from '../../theme/AppColors';
+import { useAppTheme } from '../../theme/AppTheme';
+import { tr } from '../../utils/tr';
+import { AppImages } from '../../widgets/AppImages';
+import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
+import { PostItemView } from '../post/PostItemView';
+import { showPostLikeSheet } from '../post_like/PostLikeScreen';
+import { feedRefreshControl } from './FeedRefreshControl';
+import type { HomeController } from './HomeController';
+
+/** Lengths in design units. */
+const CARD_GAP = 8;
+const END_SPACE = 96;
+const EMPTY_TEXT_GAP = 24;
+const LOGO_SIZE = 120;
+
+export interface HomeFeedProps {
+  controller: HomeController;
+  /** A new key for each new home page, so its pull-down indicator starts afresh. */
+  refreshKey?: string | number;
+}
+
+/**
+ * The feed's body by its load state: blank before the first load, a spinner while the first page
+ * loads, the cards once there are posts (also while a reload or the next page runs), and the empty
+ * state otherwise, a failed first load included.
+ */
+export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: HomeFeedProps) {
+  const { loadState, posts } = controller;
+  const reload = () => controller.loadPosts({ offset: 0 });
+  if (loadState === LoadState.init) {
+    return <View testID="home-blank" style={styles.fill} />;
+  }
+  if (loadState === LoadState.loading && posts.length === 0) {
+    return (
+      <View testID="home-loading" style={[styles.fill, styles.centre]}>
+        <ActivityIndicator size="large" color={AppColors.brandGreen} />
+      </View>
+    );
+  }
+  if (posts.length === 0) {
+    return (
+      <ScrollView
+        testID="home-empty"
+        style={styles.fill}
+        refreshControl={feedRefreshControl(reload, refreshKey)}
+      >
+        <EmptyState />
+      </ScrollView>
+    );
+  }
+  return (
+    <PostList controller={controller} posts={posts} refreshKey={refreshKey} onRefresh={reload} />
+  );
+});
+
+interface PostListProps {
+  controller: HomeController;
+  posts: Post[];
+  refreshKey?: string | number;
+  onRefresh: () => void;
+}
+
+/** The cards, drawn only while on screen or about to be, so a long feed costs what a short one does. */
+const PostList = observer(function PostList({
+  controller,
+  posts,
+  refreshKey,
+  onRefresh,
+}: PostListProps) {
+  const scale = useDesignScale();
+  const rows = useSameRows(posts);
+  const renderItem = ({ item, index }: { item: Post; index: number }) => {
+    // Building the last card asks for the next page; the controller runs one load at a time, and
+    // none after the end or after a failed page, which only the next scroll to the end asks again.
+    if (index >= posts.length - 1) controller.loadPosts({ offset: posts.length });
+    return <FeedCard controller={controller} post={item} index={index} />;
+  };
+  const separator = () => <View style={{ height: scale.h(CARD_GAP) }} />;
+  const footer = (
+    <View style={{ paddingBottom: scale.h(END_SPACE) }}>
+      <LoadMoreFooter
+        testID="home-footer"
+        state={controller.footer}
+        onRetry={() => controller.onEndReached()}
+      />
+    </View>
+  );
+  return (
+    <FlashList
+      testID="home-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(post) => String(post.id)}
+      ItemSeparatorComponent={separator}
+      ListFooterComponent={footer}
+      onEndReached={() => controller.onEndReached()}
+      onEndReachedThreshold={0.5}
+      refreshControl={feedRefreshControl(onRefresh, refreshKey)}
+      style={styles.fill}
+    />
+  );
+});
+
+/**
+ * The rows as the list last had them while they are the same posts in the same order. The feed
+ * hands out a new list whenever a post changes in place (a reaction, an unfolding), which the
+ * cards show by themselves; to the list a new list means new rows, after which it reports the
+ * end of the list again. So a heart tapped under a failed next page would ask for that page
+ * again: only new rows, or the player's next scroll to the end, should.
+ */
+function useSameRows(posts: Post[]): Post[] {
+  const last = useRef(posts);
+  const previous = last.current;
+  const same =
+    previous.length === posts.length && previous.every((post, index) => post === posts[index]);
+  if (!same) last.current = posts;
+  return last.current;
+}
+
+/** One card, wired to the feed's own actions; the feed neither hides nor deletes posts. */
+function FeedCard({
+  controller,
+  post,
+  index,
+}: {
+  controller: HomeController;
+  post: Post;
+  index: number;
+}) {
+  return (
+    <PostItemView
+      testID={`home-post-${index}`}
+      post={post}
+      onLike={(p) => void controller.onLikePost(p, PostLikeType.HEART)}
+      onReact={(p) => void controller.onLikePost(p, PostLikeType.SMILE)}
+      onComment={controller.onViewPost}
+      onViewLikes={(p) => void showPostLikeSheet(p.id)}
+      onViewComments={controller.onViewPost}
+      onViewPost={controller.onViewPost}
+      onViewProfile={controller.onViewProfile}
+      onSwitchViewMode={controller.onSwitchViewMode}
+      showComment
+      scorecardOnly={false}
+      showOption={false}
+    />
+  );
+}
+
+/** The logo a quarter down the page, and the two lines that invite the first round. */
+function EmptyState() {
+  const theme = useAppTheme();
+  const scale = useDesignScale();
+  return (
+    <View
+      testID="home-empty-state"
+      style={[styles.empty, { paddingTop: scale.height / 4, paddingHorizontal: scale.h(24) }]}
+    >
+      <Image
+        source={AppImages.logo}
+        contentFit="contain"
+        style={{ width: scale.h(LOGO_SIZE), height: scale.h(LOGO_SIZE) }}
+      />
+      <Text
+        testID="home-empty-message"
+        style={[theme.text(14, 400, AppColors.greyText), styles.centredText]}
+      >
+        {tr('home_empty_message')}
+      </Text>
+      <Text
+        testID="home-empty-share"
+        style={[
+          theme.text(14, 400, AppColors.greyText),
+          styles.centredText,
+          { marginTop: scale.h(EMPTY_TEXT_GAP) },
+        ]}
+      >
+        {tr('home_empty_share')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+});
