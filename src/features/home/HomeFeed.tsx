@@ -10,7 +10,7 @@ import { PostLikeType } from '../../data/models/PostLikeType';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { PostItemView } from '../post/PostItemView';

@@ -9,7 +9,6 @@ import { PostLike } from '../../data/models/PostLike';
 import { PostLikeSummary } from '../../data/models/PostLikeSummary';
 import { PostLikeType } from '../../data/models/PostLikeType';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
-import type { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
@@ -19,7 +18,7 @@ import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 import { PostArgument } from '../post/PostArgument';
-import { PostItemViewMode } from '../post/PostItemViewMode';
+import { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
@@ -129,10 +128,7 @@ const pullDown = () => act(async () => fireEvent(refresher(), 'refresh'));
 beforeEach(async () => {
   await openTestStore({ profile: { user_uuid: 'me', name: 'Lan', status: 'ACTIVE' } });
   service = new FakePostService();
-  hub = new EventController(
-    new AuthenticationRepository(),
-    {} as unknown as NotificationGraphqlService,
-  );
+  hub = new EventController();
   frames = [];
   mockCardHeight = 100;
   pushNamed = jest.spyOn(NavUtils, 'pushNamed').mockResolvedValue(null);

@@ -8,7 +8,7 @@ import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { tr } from '../../utils/tr';
+import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import type { HomeController } from './HomeController';
 
