@@ -1,9 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
-import { print } from 'graphql/language/printer';
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 
-import { HttpGraphqlLink, parseOperation } from '../../src/data/bases/GraphqlLink';
+import { HttpGraphqlLink, operationText } from '../../src/data/bases/GraphqlLink';
 import { sendGraphql } from '../../src/data/bases/sendGraphql';
 import { POST_FIELDS } from '../../src/data/services/graphql_services/GraphqlSelections';
 import { postsJson } from './postFixture';
@@ -63,7 +62,7 @@ export async function measureGraphqlClient(
     const link = new HttpGraphqlLink(http);
     const bare = axios.create({ headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
     const body = {
-      query: print(parseOperation(FEED_PAGE)),
+      query: await operationText(FEED_PAGE),
       variables: VARIABLES,
       operationName: null,
     };

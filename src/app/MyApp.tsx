@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleObserver } from './AppLifecycleObserver';
+import { GestureRoot } from './GestureRoot';
 import { EventController } from '../data/event/EventController';
 import { LoadingOverlayHost } from '../platform/overlay/LoadingOverlayHost';
 import { DesignScaleProvider } from '../platform/scaling/DesignScale';
@@ -34,7 +34,7 @@ export function MyApp({ themeMode, initialRoute }: MyAppProps) {
   if (!fontsReady) return null;
   const theme = AppTheme.of(themeMode);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <DesignScaleProvider>
           <AppThemeContext.Provider value={theme}>
@@ -51,7 +51,7 @@ export function MyApp({ themeMode, initialRoute }: MyAppProps) {
           </AppThemeContext.Provider>
         </DesignScaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -11,7 +11,14 @@ import { debugLog, warnLog } from '../../platform/log/AppLog';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { NotificationHandler } from './NotificationHandler';
+
+/**
+ * What a notification shows and opens draws pictures and knows the pages; it is loaded with the
+ * first message, so start-up does without it.
+ */
+function loadNotificationHandler() {
+  return import('./NotificationHandler');
+}
 
 /** A push message shows 5 s in the app. */
 export const PUSH_SNACKBAR_DURATION_MS = 5000;
@@ -44,6 +51,7 @@ export class PushNotificationController {
   async showNotification(notification: UserNotification): Promise<void> {
     debugLog(`[Firebase] [Push] addNotification ${JSON.stringify(notification.toJson())}`);
     if (!(await this.isSignedIn())) return;
+    const { NotificationHandler } = await loadNotificationHandler();
     NavUtils.showSnackBar(
       notification.title ?? tr('marvok'),
       NotificationHandler.buildMessage(notification),
@@ -64,6 +72,7 @@ export class PushNotificationController {
     debugLog(`[Firebase] [Push] clickNotification ${JSON.stringify(notification.toJson())}`);
     SnackbarQueue.closeCurrent();
     if (!(await this.isSignedIn())) return;
+    const { NotificationHandler } = await loadNotificationHandler();
     if (NotificationHandler.handleNotification(notification)) void this.markAsRead(notification);
   }
 

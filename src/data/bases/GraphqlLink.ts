@@ -1,8 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import type { DocumentNode } from 'graphql/language/ast';
-import { Kind } from 'graphql/language/kinds';
-import { parse } from 'graphql/language/parser';
-import { print } from 'graphql/language/printer';
 
 export type GraphqlVariables = Record<string, unknown>;
 
@@ -17,23 +13,48 @@ export interface GraphqlLink {
   send(document: string, variables?: GraphqlVariables): Promise<GraphqlResponse>;
 }
 
-const parsed = new Map<string, DocumentNode>();
+/**
+ * The GraphQL language tools, loaded with the first request: nothing before the first screen
+ * needs them, and the web build then keeps them out of the start-up bundle.
+ */
+let language: Promise<{
+  parse: typeof import('graphql/language/parser').parse;
+  print: typeof import('graphql/language/printer').print;
+  Kind: typeof import('graphql/language/kinds').Kind;
+}> | null = null;
+
+function loadLanguage() {
+  language ??= Promise.all([
+    import('graphql/language/parser'),
+    import('graphql/language/printer'),
+    import('graphql/language/kinds'),
+  ]).then(([parser, printer, kinds]) => ({
+    parse: parser.parse,
+    print: printer.print,
+    Kind: kinds.Kind,
+  }));
+  return language;
+}
+
+const printed = new Map<string, string>();
 
 /**
- * Parses a fixed document text into one operation. Documents are constants of the services, so
- * each is parsed once.
+ * The text sent for a fixed document: parsed, checked to hold exactly one operation, and printed
+ * in the engine's normal form. Documents are constants of the services, so each is done once.
  */
-export function parseOperation(document: string): DocumentNode {
-  let node = parsed.get(document);
-  if (!node) {
-    node = parse(document);
+export async function operationText(document: string): Promise<string> {
+  let text = printed.get(document);
+  if (text === undefined) {
+    const { parse, print, Kind } = await loadLanguage();
+    const node = parse(document);
     const operations = node.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
     if (operations.length !== 1 || operations.length !== node.definitions.length) {
       throw new Error('A document must hold exactly one operation.');
     }
-    parsed.set(document, node);
+    text = print(node);
+    printed.set(document, text);
   }
-  return node;
+  return text;
 }
 
 export class GraphqlFormatError extends Error {
@@ -52,7 +73,7 @@ export class HttpGraphqlLink implements GraphqlLink {
   constructor(private readonly http: AxiosInstance) {}
 
   async send(document: string, variables: GraphqlVariables = {}): Promise<GraphqlResponse> {
-    const body = { query: print(parseOperation(document)), variables, operationName: null };
+    const body = { query: await operationText(document), variables, operationName: null };
     const response = await this.http.post<unknown>('', body);
     const answer = response.data;
     if (!isObject(answer) || !('data' in answer || 'errors' in answer)) {

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../platform/registry/useController';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
@@ -24,7 +23,7 @@ export function SplashScreen() {
         accessibilityLabel={tr('marvok')}
         source={AppImages.logo}
         style={{ width: scale.h(120), height: scale.h(120) }}
-        contentFit="contain"
+        resizeMode="contain"
       />
     </View>
   );

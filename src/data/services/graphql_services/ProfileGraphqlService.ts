@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { ApiResult } from '../../bases/ApiResult';
 import { anonymousLink, authedLink } from '../../bases/AppClient';
 import type { GraphqlLink, GraphqlVariables } from '../../bases/GraphqlLink';
@@ -185,7 +183,12 @@ const COUNTRY_QUERY = `query ($searchKey: String!) {
 
 /** A birthday as the back end stores it: the local calendar date at midnight, without zone. */
 function birthdayText(birthday: Date | null): string | null {
-  return birthday === null ? null : `${format(birthday, 'yyyy-MM-dd')} 00:00:00.000`;
+  if (birthday === null) return null;
+  // A date that is no date fails the update before anything is sent.
+  if (Number.isNaN(birthday.getTime())) throw new RangeError('The birthday is not a valid date.');
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  const day = `${pad(birthday.getFullYear(), 4)}-${pad(birthday.getMonth() + 1, 2)}-${pad(birthday.getDate(), 2)}`;
+  return `${day} 00:00:00.000`;
 }
 
 /** As `sendGraphql`, for variables whose making can fail: that failure is reported too. */
