@@ -175,3 +175,40 @@ it('keeps one token per browser across page loads', async () => {
   expect(swapped).not.toBe('web-from-an-earlier-back-end');
   expect(stale.token).toBe(swapped);
 });
+
+it('opens an ended stream again with a fresh ticket, and stops once closed', async () => {
+  const auth = new FakeFirebaseAuthentication();
+  auth.signIn(new FakeFirebaseUser('uid-dung', await signIn(DUNG.phone)));
+  const opened: { url: string; end: () => void }[] = [];
+  const recording: EventStreamOpener = (url, _onMessage, onClosed) => {
+    opened.push({ url, end: onClosed });
+    return () => undefined;
+  };
+  const stand = new LocalFirebaseMessaging(
+    () => backend.url,
+    recording,
+    () => auth,
+    memoryStore(),
+    5,
+  );
+  await stand.getToken();
+  expect(opened).toHaveLength(1);
+
+  // The back end refused the browser's own reconnection (its ticket is spent): a new ticket.
+  opened[0]!.end();
+  await waitFor(() => opened.length === 2);
+  const ticketOf = (url: string) => new URL(url).searchParams.get('ticket');
+  expect(ticketOf(opened[1]!.url)).not.toBe(ticketOf(opened[0]!.url));
+
+  stand.close();
+  opened[1]!.end();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(opened).toHaveLength(2);
+});
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(done()).toBe(true);
+}

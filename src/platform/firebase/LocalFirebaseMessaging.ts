@@ -7,13 +7,33 @@ import { textDataOf } from './FirebaseMessaging';
 import { FirebaseServices } from './FirebaseServices';
 import { debugLog } from '../log/AppLog';
 
-/** Opens a stream of server-sent events and hands over the data of each "message" event. */
-export type EventStreamOpener = (url: string, onMessage: (data: string) => void) => () => void;
+/**
+ * Opens a stream of server-sent events and hands over the data of each "message" event;
+ * `onClosed` runs when the stream has ended for good (refused, or closed by the back end).
+ */
+export type EventStreamOpener = (
+  url: string,
+  onMessage: (data: string) => void,
+  onClosed: () => void,
+) => () => void;
 
-/** The browser's EventSource, which reconnects by itself when the stream drops. */
-export const browserEventStream: EventStreamOpener = (url, onMessage) => {
+/** The EventSource state of a stream that will not reconnect by itself. */
+const CLOSED = 2;
+const FIRST_RETRY_MS = 1000;
+const MAX_RETRY_MS = 30_000;
+
+/**
+ * The browser's EventSource. It reconnects by itself when the connection drops, with the same
+ * address; its ticket is spent by then, so the back end refuses it and the stream ends.
+ */
+export const browserEventStream: EventStreamOpener = (url, onMessage, onClosed) => {
   const source = new EventSource(url);
   source.addEventListener('message', (event) => onMessage((event as MessageEvent<string>).data));
+  source.addEventListener('error', () => {
+    if (source.readyState !== CLOSED) return;
+    source.close();
+    onClosed();
+  });
   return () => source.close();
 };
 
@@ -69,6 +89,9 @@ export function localBackendUrl(): string {
 export class LocalFirebaseMessaging implements FirebaseMessaging {
   private tokenRequest: Promise<string> | null = null;
   private closeStream: (() => void) | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the streams opened and closed, so that a late reopening of a closed one does nothing. */
+  private generation = 0;
   private readonly listeners: ((message: RemoteMessage) => void)[] = [];
 
   constructor(
@@ -76,6 +99,8 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
     private readonly openStream: EventStreamOpener = browserEventStream,
     private readonly auth: () => FirebaseAuthentication = FirebaseServices.auth,
     private readonly tokenStore: DeviceTokenStore = browserTokenStore,
+    /** The first pause before an ended stream is opened again; it doubles up to 30 s. */
+    private readonly retryDelayMs = FIRST_RETRY_MS,
   ) {}
 
   async requestPermission(): Promise<MessagingPermission> {
@@ -121,6 +146,9 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
 
   /** Stops listening for messages. */
   close(): void {
+    this.generation += 1;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.closeStream?.();
     this.closeStream = null;
   }
@@ -192,12 +220,57 @@ export class LocalFirebaseMessaging implements FirebaseMessaging {
       ticket = await this.streamTicket(base, token, headers);
       if (!ticket) throw new Error('No stream ticket.');
     }
+    this.listen(base, token, ticket);
+    return token;
+  }
+
+  /**
+   * Listens to the device's messages with a one-use ticket; a stream that ends is opened again
+   * with a fresh ticket after a pause that doubles with each failure, while its user is signed in.
+   */
+  private listen(base: string, token: string, ticket: string, failures = 0): void {
     this.close();
+    const generation = this.generation;
+    let tries = failures;
     this.closeStream = this.openStream(
       `${base}/push/v1/messages?ticket=${encodeURIComponent(ticket)}`,
-      (data) => this.deliver(data),
+      (data) => {
+        tries = 0;
+        this.deliver(data);
+      },
+      () => {
+        if (generation === this.generation) this.retryLater(base, token, tries + 1);
+      },
     );
-    return token;
+  }
+
+  private retryLater(base: string, token: string, failures: number): void {
+    const generation = this.generation;
+    const delay = Math.min(this.retryDelayMs * 2 ** (failures - 1), MAX_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.reopen(base, token, failures, generation);
+    }, delay);
+  }
+
+  private async reopen(
+    base: string,
+    token: string,
+    failures: number,
+    generation: number,
+  ): Promise<void> {
+    try {
+      const idToken = await this.auth().currentUser?.getIdToken(false);
+      if (generation !== this.generation || !idToken) return;
+      const headers = { Authorization: `Bearer ${idToken}` };
+      const ticket = await this.streamTicket(base, token, headers);
+      // A token that is no longer this user's gets no stream; the next sign-in asks anew.
+      if (generation !== this.generation || !ticket) return;
+      this.listen(base, token, ticket, failures);
+    } catch (error) {
+      debugLog(`[Firebase] The push stream could not be opened again: ${String(error)}`);
+      if (generation === this.generation) this.retryLater(base, token, failures + 1);
+    }
   }
 
   private deliver(text: string): void {
