@@ -26,6 +26,8 @@ const LAND_ON_START = [
   '/fillInPersonalInformation',
   '/imagePicker',
   '/manualCreatvIvedoVevi',
+  '/matchHistory',
+  '/scorecardViewer',
   '/post',
   '/profile',
   '/nowhere',

@@ -92,6 +92,8 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/selectPlayer': lazyPage(() => import('./pages/selectPlayer')),
   '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),
   '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
+  '/matchHistory': lazyPage(() => import('./pages/matchHistory')),
+  '/scorecardViewer': lazyPage(() => import('./pages/scorecardViewer')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
