@@ -40,7 +40,9 @@ const ROW_GAP = 8;
 const END_SPACE = 16;
 const STRIP_HEIGHT = 36;
 const SEND_SIZE = 24;
-const INPUT_LINE = 20;
+/** The input's text size and line height (a multiple of the size). */
+const INPUT_SIZE = 14;
+const INPUT_LINE = 1.4;
 const INPUT_MAX_LINES = 5;
 const INPUT_OUTLINE = '#979797';
 const SEND_INACTIVE = '#E8E8E8';
@@ -274,7 +276,7 @@ const CommentInputBar = observer(function CommentInputBar({
           field.text = text;
           controller.onCommentContentChanged(text);
         }}
-        style={[theme.text(14, 400, AppColors.text, INPUT_LINE), styles.input]}
+        style={[theme.text(INPUT_SIZE, 400, AppColors.text, INPUT_LINE), styles.input]}
       />
       <Pressable
         testID="post-send"
@@ -344,7 +346,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    maxHeight: INPUT_LINE * INPUT_MAX_LINES + 16,
+    maxHeight: INPUT_SIZE * INPUT_LINE * INPUT_MAX_LINES + 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderWidth: 1,
