@@ -276,7 +276,11 @@ const CommentInputBar = observer(function CommentInputBar({
           field.text = text;
           controller.onCommentContentChanged(text);
         }}
-        style={[theme.text(INPUT_SIZE, 400, AppColors.text, INPUT_LINE), styles.input]}
+        style={[
+          theme.text(INPUT_SIZE, 400, AppColors.text, INPUT_LINE),
+          styles.input,
+          Platform.OS === 'web' ? growsInBrowser : null,
+        ]}
       />
       <Pressable
         testID="post-send"
@@ -318,6 +322,12 @@ function useBrowserKeyboardInset(): number {
   }, []);
   return inset;
 }
+
+/**
+ * A browser's text area keeps the height of its first line; this lets it grow with its text up to
+ * the field's highest, as the phones' fields do. Not a style the phones know, hence the cast.
+ */
+const growsInBrowser = { fieldSizing: 'content' } as object;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
