@@ -325,6 +325,9 @@ describe('reply strip and input', () => {
     await tap('post-reply-strip-close');
     expect(screen.queryByTestId('post-reply-strip')).toBeNull();
     expect(screen.getByTestId('post-input').props.value).toBe('kept');
+    // The next send answers nobody: a top-level comment.
+    await tap('post-send');
+    expect(service.argsOf('postComment')).toEqual([['me', POST_ID, null, 'kept']]);
   });
 
   it('sends a reply to a reply under the top-level comment and adds it at the thread end', async () => {
