@@ -94,6 +94,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
   '/matchHistory': lazyPage(() => import('./pages/matchHistory')),
   '/scorecardViewer': lazyPage(() => import('./pages/scorecardViewer')),
+  '/post': lazyPage(() => import('./pages/post')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */

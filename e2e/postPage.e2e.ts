@@ -1,0 +1,59 @@
+import { join } from 'path';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import { signInInApp } from './support/signInFlows';
+
+const app = appInBrowser();
+
+/** The number in a card's comment count line. */
+async function commentCount(page: Page): Promise<number> {
+  const text = await page.getByTestId('home-post-0-comments').innerText();
+  return Number(/\d+/.exec(text)?.[0] ?? NaN);
+}
+
+/** Whether the card with that test id shows the player's smile. */
+const smiled = (page: Page, card: string) => page.getByTestId(`${card}-react-on`).isVisible();
+
+test('a player comments, replies, hearts and smiles on a post, and the feed follows', async () => {
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
+  await signInInApp(page, '0901000001');
+  await page.getByTestId('home-post-0').waitFor({ timeout: 15_000 });
+  const countBefore = await commentCount(page);
+  const smiledBefore = await smiled(page, 'home-post-0');
+
+  await page.getByTestId('home-post-0-comment').click();
+  await page.getByTestId('post-card').waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/post');
+  expect(await page.getByTestId('post-card-comment').count()).toBe(0);
+
+  const comment = `Good round ${Date.now()}`;
+  await page.getByTestId('post-input').fill(comment);
+  await page.getByTestId('post-send').click();
+  await page.getByTestId('post-comment-0-content').getByText(comment).waitFor();
+  expect(await page.getByTestId('post-input').inputValue()).toBe('');
+
+  await page.getByTestId('post-comment-0-reply').click();
+  await page.getByTestId('post-reply-strip').waitFor();
+  await page.getByTestId('post-input').fill('Thanks!');
+  await page.getByTestId('post-send').click();
+  await page.getByTestId('post-comment-1-content').getByText('Thanks!').waitFor();
+  await page.getByTestId('post-reply-strip').waitFor({ state: 'detached' });
+
+  await page.getByTestId('post-comment-0-like').click();
+  await page.getByTestId('post-comment-0-like-on').waitFor();
+  expect(await page.getByTestId('post-comment-0-like-count').innerText()).toBe('1');
+
+  await page.getByTestId('post-card-react').click();
+  await page.getByTestId(`post-card-react-${smiledBefore ? 'off' : 'on'}`).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'post-page.png') });
+
+  // Back on the feed without a reload: one more comment (the reply counts none), the smile turned.
+  await page.getByTestId('post-back').click();
+  await page.getByTestId('post-screen').waitFor({ state: 'detached' });
+  expect(await commentCount(page)).toBe(countBefore + 1);
+  expect(await smiled(page, 'home-post-0')).toBe(!smiledBefore);
+  expect(errors).toEqual([]);
+});
