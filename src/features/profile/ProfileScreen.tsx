@@ -134,7 +134,7 @@ const ProfileContent = observer(function ProfileContent({ controller, refreshKey
       <ScrollView
         testID="profile-empty"
         style={styles.fill}
-        contentContainerStyle={styles.grow}
+        contentContainerStyle={[styles.grow, { paddingBottom: scale.h(END_SPACE) }]}
         alwaysBounceVertical
         refreshControl={feedRefreshControl(reload, refreshKey)}
       >
