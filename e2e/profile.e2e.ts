@@ -61,3 +61,35 @@ test('the settings sheet lists its six rows, and logging out lands on the welcom
   expect(await page.getByTestId('main-screen').count()).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test("a friend's profile opens from a feed card; unfollowing and following back change its button", async () => {
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
+  // Bình's feed shows the rounds of her friend An.
+  await signInInApp(page, '0901000002');
+  await page.getByTestId('home-post-0').waitFor({ timeout: 15_000 });
+  const friendsCard = page
+    .locator('[data-testid^="home-post-"][data-testid$="-name"]', {
+      hasText: SEED_PLAYERS.an.name,
+    })
+    .first();
+  await friendsCard.click();
+  const follow = page.getByTestId('profile-follow');
+  await follow.waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/profile');
+  expect(await page.getByTestId('profile-name').innerText()).toBe(SEED_PLAYERS.an.name);
+  expect(await follow.innerText()).toBe('Bạn bè');
+
+  await follow.click();
+  await page.getByText('Theo dõi lại').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('profile-empty-message').innerText()).toBe(
+    'Hãy kết bạn để xem các trận đấu của người chơi này.',
+  );
+  await follow.click();
+  await page.getByText('Bạn bè').waitFor({ timeout: 10_000 });
+
+  await page.getByTestId('profile-back').click();
+  await page.getByTestId('profile-follow').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/main');
+  expect(errors).toEqual([]);
+});
