@@ -10,6 +10,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/splash', 'root-view'],
   ['/welcome', 'welcome-screen'],
   ['/main', 'main-screen'],
+  ['/profile', 'profile-screen'],
   ['/searchCourse', 'search-course-screen'],
   ['/selectPlayer', 'select-player-screen'],
   ['/creatvIvedoVevi', 'input-photo'],
@@ -29,7 +30,6 @@ const LAND_ON_START = [
   '/matchHistory',
   '/scorecardViewer',
   '/post',
-  '/profile',
   '/nowhere',
   '/gallery',
 ];

@@ -87,6 +87,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/enterOTP': lazyPage(() => import('./pages/enterOTP')),
   '/fillInPersonalInformation': lazyPage(() => import('./pages/fillInPersonalInformation')),
   '/main': lazyPage(() => import('./pages/main')),
+  '/profile': lazyPage(() => import('./pages/profile')),
   '/imagePicker': lazyPage(() => import('./pages/imagePicker')),
   '/searchCourse': lazyPage(() => import('./pages/searchCourse')),
   '/selectPlayer': lazyPage(() => import('./pages/selectPlayer')),
