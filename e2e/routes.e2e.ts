@@ -10,6 +10,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/splash', 'root-view'],
   ['/welcome', 'welcome-screen'],
   ['/main', 'main-screen'],
+  ['/searchHome', 'search-home-screen'],
   ['/searchCourse', 'search-course-screen'],
   ['/selectPlayer', 'select-player-screen'],
   ['/creatvIvedoVevi', 'input-photo'],

@@ -88,6 +88,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/fillInPersonalInformation': lazyPage(() => import('./pages/fillInPersonalInformation')),
   '/main': lazyPage(() => import('./pages/main')),
   '/imagePicker': lazyPage(() => import('./pages/imagePicker')),
+  '/searchHome': lazyPage(() => import('./pages/searchHome')),
   '/searchCourse': lazyPage(() => import('./pages/searchCourse')),
   '/selectPlayer': lazyPage(() => import('./pages/selectPlayer')),
   '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),
