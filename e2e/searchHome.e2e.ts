@@ -1,6 +1,8 @@
+import { join } from 'path';
+
 import type { Page } from 'playwright-core';
 
-import { appInBrowser } from './support/appInBrowser';
+import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
 import { signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -58,6 +60,7 @@ test('the course handicap check and the player search of the search home', async
   await waitForText(page, 'check-player-1-handicap', '23');
   expect(await textOf(page, 'check-player-2-handicap')).toBe(third);
   expect(await textOf(page, 'check-player-0-handicap')).toBe('14');
+  await page.screenshot({ path: join(ARTIFACTS, 'search-home-check.png') });
 
   // The player tab: a name typed without its diacritics.
   await page.getByTestId('search-home-tab-1').click();
