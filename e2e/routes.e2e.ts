@@ -11,6 +11,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/welcome', 'welcome-screen'],
   ['/main', 'main-screen'],
   ['/profile', 'profile-screen'],
+  ['/searchHome', 'search-home-screen'],
   ['/searchCourse', 'search-course-screen'],
   ['/selectPlayer', 'select-player-screen'],
   ['/creatvIvedoVevi', 'input-photo'],

@@ -89,6 +89,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/main': lazyPage(() => import('./pages/main')),
   '/profile': lazyPage(() => import('./pages/profile')),
   '/imagePicker': lazyPage(() => import('./pages/imagePicker')),
+  '/searchHome': lazyPage(() => import('./pages/searchHome')),
   '/searchCourse': lazyPage(() => import('./pages/searchCourse')),
   '/selectPlayer': lazyPage(() => import('./pages/selectPlayer')),
   '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),

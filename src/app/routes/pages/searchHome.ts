@@ -1,0 +1,2 @@
+export { SearchHomeScreen as screen } from '../../../features/search_home/SearchHomeScreen';
+export { SearchHomeBinding as binding } from '../../../features/search_home/SearchHomeBinding';

@@ -1,0 +1,361 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { LineTee } from '../../data/models/LineTee';
+import { useController } from '../../platform/registry/useController';
+import { tr } from '../../platform/localisation/tr';
+import { AppColors } from '../../theme/AppColors';
+import { useAppTheme } from '../../theme/AppTheme';
+import { formatDecimal } from '../../utils/formatDecimal';
+import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
+import { AppNavigation } from '../../utils/navigation/AppNavigation';
+import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
+import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
+import { AppButton } from '../../widgets/AppButton';
+import { PlayerItemWidget } from '../creatv_ivedo_vevi/PlayerItemWidget';
+import { RadioMark } from '../creatv_ivedo_vevi/CreatvIvedoVeviSheets';
+import { CheckHandicapController } from './CheckHandicapController';
+
+const FRAME = '#F0F0F0';
+const MUTED = '#B9B9B9';
+const LINK_BLUE = '#204EF0';
+const TEE_ROW_HEIGHT = 70;
+/** The design frame's width, which the chip widths are scaled from. */
+const DESIGN_WIDTH = 360;
+
+type Props = { controller: CheckHandicapController; onPickCourse: () => void };
+
+/** A number of the tee sheet: the decimal text, or "N/A" when the lines have none. */
+function teeNumber(value: number | null): string {
+  return value === null ? 'N/A' : formatDecimal(value);
+}
+
+const CourseCard = observer(function CourseCard({ controller, onPickCourse }: Props) {
+  const theme = useAppTheme();
+  const course = controller.course;
+  return (
+    <Pressable
+      testID="check-course-card"
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={onPickCourse}
+    >
+      <Image
+        source={course?.logoObject?.url ? { uri: course.logoObject.url } : null}
+        style={styles.logo}
+      />
+      <Text
+        testID="check-course-name"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[theme.text(14, 500, AppColors.text), styles.flex]}
+      >
+        {course?.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+});
+
+const Holes = observer(function Holes({ controller }: Pick<Props, 'controller'>) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.holes}>
+      {(
+        [
+          [9, 'scorecard_nine_holes'],
+          [18, 'scorecard_eighteen_holes'],
+        ] as const
+      ).map(([holes, label]) => (
+        <Pressable
+          key={holes}
+          testID={`check-holes-${holes}`}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: controller.holes === holes }}
+          style={styles.radio}
+          onPress={() => controller.selectedHole(holes)}
+        >
+          <RadioMark chosen={controller.holes === holes} />
+          <Text style={theme.text(14, 400, AppColors.text)}>{tr(label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const LineRow = observer(function LineRow({
+  controller,
+  way,
+}: Pick<Props, 'controller'> & { way: 1 | 2 }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const scale = width / DESIGN_WIDTH;
+  const lines = controller.course?.course_lines ?? [];
+  const barHeight = 48 * Math.ceil(lines.length / 2) - 28;
+  const out = controller.outLineIndex;
+  const inLine = controller.inLineIndex;
+  return (
+    <View style={styles.lineRow}>
+      <Text style={[theme.text(14, 500, AppColors.text), styles.lineLabel]}>
+        {tr(way === 1 ? 'scorecard_out_line' : 'scorecard_in_line')}
+      </Text>
+      {barHeight > 0 ? <View style={[styles.bar, { height: barHeight }]} /> : null}
+      <View style={[styles.chips, { columnGap: 20 * scale, rowGap: 16 * scale }]}>
+        {lines.map((line, i) => {
+          let chosen: boolean;
+          let color: string;
+          if (way === 1) {
+            chosen = i === out;
+            color = chosen ? AppColors.white : AppColors.text;
+          } else if (lines.length === 1 && out !== null) {
+            chosen = true;
+            color = AppColors.white;
+          } else {
+            chosen = i === inLine && inLine !== out;
+            color = i === out ? MUTED : i === inLine ? AppColors.white : AppColors.text;
+          }
+          return (
+            <Pressable
+              key={`${line.id ?? ''}-${i}`}
+              testID={`check-way${way}-${i}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              style={[
+                styles.chip,
+                { width: (width - 172 * scale) / 2 },
+                { backgroundColor: chosen ? AppColors.brandGreen : FRAME },
+              ]}
+              onPress={() => {
+                if (way === 1) controller.selectedWay1(i);
+                else if (out !== null && i !== out) controller.selectedWay2(i);
+              }}
+            >
+              <Text numberOfLines={1} style={theme.text(14, 500, color)}>
+                {line.name ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const PlayerRow = observer(function PlayerRow({
+  controller,
+  index,
+}: Pick<Props, 'controller'> & { index: number }) {
+  const player = controller.players[index];
+  if (!player) return null;
+  // The course handicap first: it may give the player the tee whose colour the circle shows.
+  const courseHandicap = controller.slopeRating(player);
+  return (
+    <PlayerItemWidget
+      testID={`check-player-${index}`}
+      selectedCourse={controller.course}
+      avatarUrl={player.displayAvatarUrl ?? ''}
+      name={player.displayName}
+      appIdText={controller.appIdUser(index)}
+      handicapIndexText={player.hdcpIndex === null ? '' : formatDecimal(player.hdcpIndex)}
+      courseHandicap={courseHandicap}
+      userUuid={player.userUuid ?? ''}
+      currentUserUuid={controller.currentUserUuid}
+      teeColor={controller.colorTee(index)}
+      way1={controller.outLineIndex}
+      way2={controller.inLineIndex}
+      holeCount={controller.holes}
+      onDelete={() => controller.removePlayer(index)}
+      onTeeTap={() => showTeeBottom(controller, index)}
+    />
+  );
+});
+
+const Flights = observer(function Flights({ controller }: Pick<Props, 'controller'>) {
+  const theme = useAppTheme();
+  const several = controller.players.length > 1;
+  return (
+    <View>
+      <View style={styles.listHeader}>
+        <Text testID="check-list-title" style={theme.text(18, 500, AppColors.text)}>
+          {`${tr('list')} (${controller.length})`}
+        </Text>
+        <Pressable
+          testID="check-delete-all"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !several }}
+          onPress={several ? controller.deleteAll : undefined}
+        >
+          <Text style={theme.text(14, 500, several ? LINK_BLUE : MUTED)}>{tr('delete_all')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.flights}>
+        {controller.flights.map((indexes, k) => (
+          <View key={k} testID={`check-flight-${k}`} style={styles.flight}>
+            <Text style={theme.text(20, 500, AppColors.text)}>{tr('flight', [String(k + 1)])}</Text>
+            <View style={styles.divider} />
+            {indexes.map((index) => (
+              <PlayerRow key={index} controller={controller} index={index} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** The course handicap check: the stored course, its holes and lines, and the players in flights. */
+export const CheckHandicapScreen = observer(function CheckHandicapScreen({
+  onPickCourse,
+}: {
+  onPickCourse: () => void;
+}) {
+  const controller = useController(CheckHandicapController);
+  const theme = useAppTheme();
+  return (
+    <View testID="check-handicap-screen" style={styles.page}>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
+        {controller.course ? (
+          <>
+            <Text style={[theme.text(18, 600, AppColors.text), styles.heading]}>
+              {tr('recent_search')}
+            </Text>
+            <CourseCard controller={controller} onPickCourse={onPickCourse} />
+            <Holes controller={controller} />
+            <LineRow controller={controller} way={1} />
+            {controller.holes === 18 ? <LineRow controller={controller} way={2} /> : null}
+            <View style={styles.band} />
+            <Flights controller={controller} />
+          </>
+        ) : null}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <AppButton
+          testID="check-add-user"
+          label={tr('add_user')}
+          labelStyle={theme.text(16, 500, AppColors.white)}
+          labelColor={AppColors.white}
+          backgroundColor={AppColors.brandGreen}
+          borderColor={AppColors.border}
+          prefix={<Ionicons name="person-add-outline" size={20} color={AppColors.white} />}
+          onPressed={() => void controller.navigatorPage()}
+        />
+      </View>
+    </View>
+  );
+});
+
+const TeeSheet = observer(function TeeSheet({
+  controller,
+  index,
+  rows,
+}: Pick<Props, 'controller'> & { index: number; rows: readonly LineTee[] }) {
+  const theme = useAppTheme();
+  const key = useOwnRouteKey();
+  const bold = theme.text(14, 700, AppColors.text);
+  const plain = theme.text(14, 400, AppColors.text);
+  return (
+    <DialogFrame testID="check-tee-sheet" placement="bottom" onBarrierTap={() => closeDialog(key)}>
+      <View style={styles.sheetHeader}>
+        <Text style={[theme.text(16, 400, AppColors.text), styles.sheetTitle]}>
+          {tr('suggestions_tee')}
+        </Text>
+        <Pressable
+          testID="check-tee-sheet-close"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.sheetClose}
+          onPress={() => closeDialog(key)}
+        >
+          <Ionicons name="close" size={24} color={AppColors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.sheetLine} />
+      <View style={{ minHeight: rows.length * TEE_ROW_HEIGHT + 50 }}>
+        {rows.map((row, t) => (
+          <Fragment key={`${row.order ?? ''}-${t}`}>
+            {t > 0 ? <View style={styles.sheetLine} /> : null}
+            <Pressable
+              testID={`check-tee-row-${t}`}
+              accessibilityRole="button"
+              style={styles.teeRow}
+              onPress={() => {
+                controller.changeTee(index, row);
+                closeDialog(key);
+              }}
+            >
+              <View
+                style={[
+                  styles.swatch,
+                  { backgroundColor: TeeTypeExt.colorStyle(TeeTypeExt.teeColor(row.tee)) },
+                ]}
+              />
+              <Text style={[theme.text(16, 400, AppColors.text), styles.flex]}>
+                {row.tee ? TeeTypeExt.teeTitle(row.tee) : ''}
+              </Text>
+              <View style={styles.ratings}>
+                <Text testID={`check-tee-men-${t}`} style={plain}>
+                  {`${tr('men')} `}
+                  <Text style={bold}>{teeNumber(row.menSlope)}</Text>/
+                  <Text style={bold}>{teeNumber(row.menRating)}</Text>
+                </Text>
+                <Text testID={`check-tee-women-${t}`} style={plain}>
+                  {`${tr('women')} `}
+                  <Text style={bold}>{teeNumber(row.womenSlope)}</Text>/
+                  <Text style={bold}>{teeNumber(row.womenRating)}</Text>
+                </Text>
+              </View>
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+    </DialogFrame>
+  );
+});
+
+/** Opens the tee sheet of the player at that index, with the tee rows as they stand now. */
+export function showTeeBottom(controller: CheckHandicapController, index: number): void {
+  const rows = controller.lineTees;
+  void AppNavigation.pushRoute('checkTeeSheet', {
+    screen: () => <TeeSheet controller={controller} index={index} rows={rows} />,
+    presentation: 'transparentModal',
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
+  heading: { marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: FRAME,
+  },
+  logo: { width: 56, height: 56, borderRadius: 8 },
+  holes: { flexDirection: 'row', gap: 50, marginVertical: 16 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 24 },
+  lineLabel: { width: 64, paddingTop: 6 },
+  bar: { width: 2, backgroundColor: AppColors.brandGreen },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  band: { height: 6, backgroundColor: FRAME, marginHorizontal: -16, marginBottom: 20 },
+  listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  flights: { marginTop: 12, gap: 12 },
+  flight: { borderWidth: 1, borderColor: FRAME, borderRadius: 8, padding: 16, gap: 8 },
+  divider: { height: 1, backgroundColor: FRAME },
+  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
+  sheetTitle: { flex: 1, textAlign: 'center' },
+  sheetClose: { position: 'absolute', right: 0, padding: 4 },
+  sheetLine: { height: 1, backgroundColor: MUTED },
+  teeRow: { flexDirection: 'row', alignItems: 'center', minHeight: TEE_ROW_HEIGHT, gap: 12 },
+  swatch: { width: 20, height: 20, borderWidth: 1, borderColor: MUTED },
+  ratings: { alignItems: 'flex-end' },
+});
