@@ -53,8 +53,12 @@ test('a seeded player sees the feed of the local back end under the search entry
   expect(await page.getByTestId('home-post-0-name').innerText()).not.toBe('');
   await page.screenshot({ path: join(ARTIFACTS, 'home-feed.png') });
 
-  // The search home and the notifications are not part of the app yet: a tap opens nothing.
+  // The search entry opens the search home, whose back arrow returns to the feed.
   await page.getByTestId('home-search').click();
+  await page.getByTestId('search-home-screen').waitFor();
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('home-post-0').waitFor();
+  // The bell: the notifications are not part of the app yet, so a tap opens nothing.
   await page.getByTestId('home-bell').click();
   expect(await page.getByTestId('home-post-0').isVisible()).toBe(true);
   expect(errors).toEqual([]);
