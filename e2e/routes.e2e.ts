@@ -26,6 +26,7 @@ const LAND_ON_START = [
   '/fillInPersonalInformation',
   '/imagePicker',
   '/manualCreatvIvedoVevi',
+  '/preventNotification',
   '/post',
   '/profile',
   '/nowhere',
