@@ -93,6 +93,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),
   '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
   '/preventNotification': lazyPage(() => import('./pages/preventNotification')),
+  '/hideMatchHistory': lazyPage(() => import('./pages/hideMatchHistory')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
