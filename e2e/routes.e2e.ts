@@ -14,6 +14,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/selectPlayer', 'select-player-screen'],
   ['/creatvIvedoVevi', 'input-photo'],
   ['/hideMatchHistory', 'hide-match-history-screen'],
+  ['/editProfile', 'edit-profile-screen'],
 ];
 
 /**

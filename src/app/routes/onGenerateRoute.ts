@@ -94,6 +94,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
   '/preventNotification': lazyPage(() => import('./pages/preventNotification')),
   '/hideMatchHistory': lazyPage(() => import('./pages/hideMatchHistory')),
+  '/editProfile': lazyPage(() => import('./pages/editProfile')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
