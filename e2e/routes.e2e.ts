@@ -15,6 +15,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/creatvIvedoVevi', 'input-photo'],
   ['/hideMatchHistory', 'hide-match-history-screen'],
   ['/editProfile', 'edit-profile-screen'],
+  ['/hidePost', 'hide-post-screen'],
 ];
 
 /**

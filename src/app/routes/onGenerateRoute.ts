@@ -95,6 +95,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/preventNotification': lazyPage(() => import('./pages/preventNotification')),
   '/hideMatchHistory': lazyPage(() => import('./pages/hideMatchHistory')),
   '/editProfile': lazyPage(() => import('./pages/editProfile')),
+  '/hidePost': lazyPage(() => import('./pages/hidePost')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
