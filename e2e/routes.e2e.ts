@@ -30,6 +30,7 @@ const LAND_ON_START = [
   '/imagePicker',
   '/manualCreatvIvedoVevi',
   '/preventNotification',
+  '/profileAvatar',
   '/post',
   '/profile',
   '/nowhere',

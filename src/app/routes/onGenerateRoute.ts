@@ -96,6 +96,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/hideMatchHistory': lazyPage(() => import('./pages/hideMatchHistory')),
   '/editProfile': lazyPage(() => import('./pages/editProfile')),
   '/hidePost': lazyPage(() => import('./pages/hidePost')),
+  '/profileAvatar': lazyPage(() => import('./pages/profileAvatar')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
