@@ -15,6 +15,9 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/searchCourse', 'search-course-screen'],
   ['/selectPlayer', 'select-player-screen'],
   ['/creatvIvedoVevi', 'input-photo'],
+  ['/hideMatchHistory', 'hide-match-history-screen'],
+  ['/editProfile', 'edit-profile-screen'],
+  ['/hidePost', 'hide-post-screen'],
 ];
 
 /**
@@ -30,6 +33,8 @@ const LAND_ON_START = [
   '/manualCreatvIvedoVevi',
   '/matchHistory',
   '/scorecardViewer',
+  '/preventNotification',
+  '/profileAvatar',
   '/post',
   '/nowhere',
   '/gallery',

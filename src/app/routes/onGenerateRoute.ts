@@ -97,6 +97,11 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/matchHistory': lazyPage(() => import('./pages/matchHistory')),
   '/scorecardViewer': lazyPage(() => import('./pages/scorecardViewer')),
   '/post': lazyPage(() => import('./pages/post')),
+  '/preventNotification': lazyPage(() => import('./pages/preventNotification')),
+  '/hideMatchHistory': lazyPage(() => import('./pages/hideMatchHistory')),
+  '/editProfile': lazyPage(() => import('./pages/editProfile')),
+  '/hidePost': lazyPage(() => import('./pages/hidePost')),
+  '/profileAvatar': lazyPage(() => import('./pages/profileAvatar')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */

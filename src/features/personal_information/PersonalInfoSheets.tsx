@@ -17,7 +17,19 @@ import {
   teeColour,
 } from './FillInPersonalInformationController';
 
-type Props = { controller: FillInPersonalInformationController };
+/** What the sheets read and call: the personal-information form or the profile editing form. */
+export type PersonalInfoSheetsModel = Pick<
+  FillInPersonalInformationController,
+  | 'provinces'
+  | 'genders'
+  | 'tees'
+  | 'selectedTeeIndex'
+  | 'chooseProvince'
+  | 'chooseGender'
+  | 'selectTee'
+>;
+
+type Props = { controller: PersonalInfoSheetsModel };
 
 const GENDER_SHEET_HEIGHT = 130;
 /** The chosen tee's brand green at 6 %. */
@@ -159,13 +171,13 @@ function openSheet(name: string, Sheet: ComponentType<Props>, props: Props): voi
 
 /** The bottom sheets of the personal-information form, routes over the form. */
 export const PersonalInfoSheets = {
-  openProvinces(controller: FillInPersonalInformationController): void {
+  openProvinces(controller: PersonalInfoSheetsModel): void {
     openSheet('provinceSheet', ProvinceSheet, { controller });
   },
-  openGenders(controller: FillInPersonalInformationController): void {
+  openGenders(controller: PersonalInfoSheetsModel): void {
     openSheet('genderSheet', GenderSheet, { controller });
   },
-  openTees(controller: FillInPersonalInformationController): void {
+  openTees(controller: PersonalInfoSheetsModel): void {
     openSheet('teeSheet', TeeSheet, { controller });
   },
 };
