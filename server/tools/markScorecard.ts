@@ -1,10 +1,11 @@
-import { resolve } from 'path';
+import { existsSync } from 'fs';
+import { join, resolve } from 'path';
 
 import { backendSettings } from '../backendSettings';
 import { systemWriter } from '../graphql/systemWriter';
 import { PushHub } from '../push/PushHub';
 import { BackendRules } from '../rules/BackendRules';
-import { DataStore } from '../store/DataStore';
+import { DATA_FILE_NAME, DataStore, JOURNAL_FILE_NAME } from '../store/DataStore';
 import { seed } from '../store/seed';
 import { runningBackendOf } from './dataFolderLock';
 
@@ -21,6 +22,9 @@ export function markScorecard(dataDir: string, scorecardId: number, outcome: Out
   const running = runningBackendOf(dataDir);
   if (running !== null) {
     throw new Error(`The back end (process ${running}) is running on ${dataDir}; stop it first.`);
+  }
+  if (![DATA_FILE_NAME, JOURNAL_FILE_NAME].some((name) => existsSync(join(dataDir, name)))) {
+    throw new Error(`There is no data in ${dataDir}; start the back end once first.`);
   }
   const push = new PushHub(
     () => store,
