@@ -1,3 +1,4 @@
+import { formatTimestamp } from '../graphql/columnValues';
 import type { Mutator } from '../graphql/Mutator';
 import type { Json, JsonObject, Row } from '../schema/TableDef';
 
@@ -209,6 +210,19 @@ function strokes(
   }));
 }
 
+/**
+ * A seeded round and its post are dated some hours after its tee time, as if entered after the
+ * round, so that the feed (newest post first) runs in the order the rounds were played.
+ */
+function postedAfter(writer: Mutator, scorecard: Row): Row {
+  const post = writer.lookup('post', 'scorecard_id', scorecard.id as number)!;
+  const posted = formatTimestamp(new Date(Date.parse(String(scorecard.tee_time)) + 5 * 3600_000));
+  scorecard.created_date = posted;
+  post.created_date = posted;
+  post.modifide_date = posted;
+  return post;
+}
+
 function daysAgo(days: number, hour: number): string {
   const date = new Date();
   date.setUTCDate(date.getUTCDate() - days);
@@ -336,7 +350,7 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
       },
     },
   ]);
-  insert(writer, 'scorecard', [
+  const [matchRound] = insert(writer, 'scorecard', [
     {
       user_uuid: SEED_PLAYERS.an.user_uuid,
       input_form: 'MANUAL_DROP',
@@ -356,7 +370,8 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
       },
     },
   ]);
-  const post = writer.lookup('post', 'scorecard_id', strokeRound!.id as number);
+  const post = postedAfter(writer, strokeRound!);
+  postedAfter(writer, matchRound!);
   const [comment] = insert(writer, 'comment', [
     {
       post_id: post!.id as number,
@@ -455,7 +470,7 @@ function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[]
         },
       },
     ]);
-    const post = writer.lookup('post', 'scorecard_id', card!.id as number)!;
+    const post = postedAfter(writer, card!);
     const author = group[0]!;
     const others = reactors.filter((who) => who !== author);
     if (round % 2 === 0) {
@@ -522,6 +537,10 @@ function seedPhotoScorecards(writer: Mutator, rules: OperatorRules, linesByCours
         },
       },
     ])[0]!;
-  rules.markPhotoScorecard(photo('an', 2).id as number, 'completed', writer);
-  rules.markPhotoScorecard(photo('binh', 2).id as number, 'invalid', writer);
+  const dated = (card: Row) => {
+    card.created_date = formatTimestamp(new Date(Date.parse(String(card.tee_time)) + 5 * 3600_000));
+    return card;
+  };
+  rules.markPhotoScorecard(dated(photo('an', 2)).id as number, 'completed', writer);
+  rules.markPhotoScorecard(dated(photo('binh', 2)).id as number, 'invalid', writer);
 }
