@@ -405,7 +405,7 @@ const GROUPS: Player[][] = [
   ['binh'],
   ['an', 'chau'],
   ['chau'],
-  ['chau', 'binh'],
+  ['binh', 'an'],
   ['minjun'],
   ['minjun', 'an'],
 ];
