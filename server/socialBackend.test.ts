@@ -410,6 +410,35 @@ describe('the match history figures', () => {
   });
 });
 
+describe('deleting a post', () => {
+  it('clears the best scores that open it', async () => {
+    const read =
+      'query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { post_gross_id post_net_id } }';
+    const [before] = data<{ post_gross_id: number; post_net_id: number }[]>(
+      await gql('dung', read, { u: dung.user_uuid }),
+      'profile',
+    );
+    // The 72 is both his best gross and his best net.
+    expect(before!.post_gross_id).toEqual(expect.any(Number));
+    expect(before!.post_net_id).toBe(before!.post_gross_id);
+    expect(
+      data(
+        await gql(
+          'dung',
+          'mutation ($id: Int!) { delete_post(where: {id: {_eq: $id}}) { affected_rows } }',
+          {
+            id: before!.post_gross_id,
+          },
+        ),
+        'delete_post',
+      ),
+    ).toEqual({ affected_rows: 1 });
+    expect(data(await gql('dung', read, { u: dung.user_uuid }), 'profile')).toEqual([
+      { post_gross_id: null, post_net_id: null },
+    ]);
+  });
+});
+
 describe('photo scorecards', () => {
   it('are marked completed or invalid by the operator, against a stopped back end only', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'backend-mark-'));

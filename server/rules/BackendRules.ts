@@ -100,11 +100,20 @@ export class BackendRules implements DataRules {
   afterUpdate(): void {}
 
   afterDelete(table: string, row: Row): void {
+    if (table === 'post') return this.postDeleted(row);
     if (table !== 'follow') return;
     const reverse = this.reverseFollow(row);
     if (reverse?.is_friend) {
       reverse.is_friend = false;
       reverse.modified_date = now();
+    }
+  }
+
+  /** A best score never opens a missing post: the pointers to a deleted post are cleared. */
+  private postDeleted(post: Row): void {
+    for (const profile of this.store.rows('profile')) {
+      if (profile.post_gross_id === post.id) profile.post_gross_id = null;
+      if (profile.post_net_id === post.id) profile.post_net_id = null;
     }
   }
 
