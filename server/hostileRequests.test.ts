@@ -304,6 +304,78 @@ const HOSTILE: Case[] = [
       );
     },
   ],
+  // Own posts only: a player of the round (Bình played An's seeded round) sees the post but
+  // neither hides nor deletes it.
+  ...(
+    [
+      ['hides', 'update_post(where: {id: {_eq: $id}}, _set: {status: "HIDE"}) { affected_rows }'],
+      ['deletes', 'delete_post(where: {id: {_eq: $id}}) { affected_rows }'],
+    ] as const
+  ).map(([verb, mutation]): Case => [
+    `a player of the round neither ${verb} nor unsettles the post of another`,
+    async () => {
+      const query =
+        'query ($u: uuid!) { post(where: {user_uuid: {_eq: $u}}, order_by: {id: asc}, limit: 1) { id status } }';
+      const [post] = (await gql('binh', query, { u: an.user_uuid })).data?.post as {
+        id: number;
+        status: string;
+      }[];
+      expect(post).toEqual({ id: expect.any(Number), status: 'SHOW' });
+      const reply = await gql('binh', `mutation ($id: Int!) { ${mutation} }`, {
+        id: post!.id,
+      });
+      if (reply.errors) expect(errorCode(reply)).toBe('access-denied');
+      else expect(Object.values(reply.data ?? {})).toEqual([{ affected_rows: 0 }]);
+      expect((await gql('an', query, { u: an.user_uuid })).data?.post).toEqual([post]);
+    },
+  ]),
+  // The profile's own settings are only the token's player's to change.
+  ...(
+    [
+      ['the muting', '{mute_notification: true}', 'mute_notification'],
+      [
+        'the avatar',
+        '{avatar: "uploads/evil/a.png", avatar_origin: "uploads/evil/a.png"}',
+        'avatar',
+      ],
+      ['the name', '{name: "Someone else"}', 'name'],
+      ['the match-history flag', '{show_match_history: false}', 'show_match_history'],
+    ] as const
+  ).map(([what, set, column]): Case => [
+    `${what} of another player's profile is not changed`,
+    async () => {
+      const read = `query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { ${column} } }`;
+      const before = (await gql('an', read, { u: an.user_uuid })).data;
+      const reply = await gql(
+        'binh',
+        `mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: ${set}) { affected_rows } }`,
+        { u: an.user_uuid },
+      );
+      if (reply.errors) expect(errorCode(reply)).toBe('access-denied');
+      else expect(reply.data?.update_profile).toEqual({ affected_rows: 0 });
+      expect((await gql('an', read, { u: an.user_uuid })).data).toEqual(before);
+    },
+  ]),
+  [
+    "a friend's match history closes when its flag is off, and stays open to its player",
+    async () => {
+      const history = 'query ($u: String!) { getStrokePlayHistory(userUuid: $u) { scorecardId } }';
+      const flag = (show: boolean) =>
+        gql(
+          'an',
+          'mutation ($u: uuid!, $s: Boolean!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {show_match_history: $s}) { affected_rows } }',
+          { u: an.user_uuid, s: show },
+        );
+      expect((await gql('binh', history, { u: an.user_uuid })).errors).toBeUndefined();
+      expect((await flag(false)).data?.update_profile).toEqual({ affected_rows: 1 });
+      try {
+        expect(errorCode(await gql('binh', history, { u: an.user_uuid }))).toBe('access-denied');
+        expect((await gql('an', history, { u: an.user_uuid })).errors).toBeUndefined();
+      } finally {
+        await flag(true);
+      }
+    },
+  ],
   [
     "another player's match history is closed to a non-friend",
     async () => {

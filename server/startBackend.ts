@@ -28,6 +28,7 @@ import { BackendRules } from './rules/BackendRules';
 import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
 import { DataStore } from './store/DataStore';
 import { seed } from './store/seed';
+import { markDataFolderInUse } from './tools/dataFolderLock';
 
 export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
 export const GRAPHQL_PATH = '/v1/graphql';
@@ -93,10 +94,14 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const uploads = new UploadStore(key, dataDir, clock);
   const store = DataStore.open(
     dataDir,
-    (fresh) => seed(systemWriter(fresh, new BackendRules(fresh, push), uploads.pictureOf)),
+    (fresh) => {
+      const rules = new BackendRules(fresh, push, uploads.saveDrawing);
+      seed(systemWriter(fresh, rules, uploads.pictureOf), rules);
+    },
     log,
   );
   opened = store;
+  const releaseFolder = markDataFolderInUse(dataDir);
   signIn = new SignInService(
     store,
     new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
@@ -106,7 +111,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   );
   const interpreter = new Interpreter({
     store,
-    rules: new BackendRules(store, push),
+    rules: new BackendRules(store, push, uploads.saveDrawing),
     pictureOf: uploads.pictureOf,
     customFields: customFields(signIn, uploads),
     log,
@@ -193,6 +198,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         server.closeAllConnections();
         server.close(() => {
           store.close();
+          releaseFolder();
           done();
         });
       }),

@@ -1,3 +1,5 @@
+import { randomUUID } from 'crypto';
+
 import { formatTimestamp } from '../graphql/columnValues';
 import type { DataRules } from '../graphql/ExecutionContext';
 import type { Mutator } from '../graphql/Mutator';
@@ -10,7 +12,11 @@ import {
   notificationText,
   textLanguageOf,
 } from './notificationTexts';
+import { type CardView, scorecardSvg } from './scorecardPicture';
 import { scoreScorecard } from './scorecardResults';
+
+/** Keeps a picture the back end drew under a storage key. */
+export type DrawingSink = (key: string, content: string) => void;
 
 /** What a notification is about: the social kinds, and those about the player's scorecards. */
 const TYPES: Record<Kind, string> = {
@@ -22,6 +28,8 @@ const TYPES: Record<Kind, string> = {
   REPLY_COMMENT_NOTIFICATION: 'SOCIAL',
   LIKE_COMMENT_NOTIFICATION: 'SOCIAL',
   RECEIVZ_IZODICARD_NOTIFICATION: 'SCORECARD',
+  INVALID_SCORECARD_NOTIFICATION: 'SCORECARD',
+  COMPLETED_SCORECARD_NOTIFICATION: 'SCORECARD',
   CREATZ_IZODICARD_NOTIFICATION: 'SCORECARD',
 };
 
@@ -46,6 +54,7 @@ export class BackendRules implements DataRules {
   constructor(
     private readonly store: DataStore,
     private readonly push: PushHub,
+    private readonly saveDrawing: DrawingSink | null = null,
   ) {}
 
   private profile(userUuid: unknown): Row | undefined {
@@ -91,11 +100,20 @@ export class BackendRules implements DataRules {
   afterUpdate(): void {}
 
   afterDelete(table: string, row: Row): void {
+    if (table === 'post') return this.postDeleted(row);
     if (table !== 'follow') return;
     const reverse = this.reverseFollow(row);
     if (reverse?.is_friend) {
       reverse.is_friend = false;
       reverse.modified_date = now();
+    }
+  }
+
+  /** A best score never opens a missing post: the pointers to a deleted post are cleared. */
+  private postDeleted(post: Row): void {
+    for (const profile of this.store.rows('profile')) {
+      if (profile.post_gross_id === post.id) profile.post_gross_id = null;
+      if (profile.post_net_id === post.id) profile.post_net_id = null;
     }
   }
 
@@ -154,6 +172,33 @@ export class BackendRules implements DataRules {
     }
   }
 
+  /**
+   * The outcome of reading a photo scorecard, which the back end's operator records: its
+   * creator is told that the scores were entered, or that the photo could not be read.
+   */
+  markPhotoScorecard(scorecardId: number, outcome: 'completed' | 'invalid', writer: Mutator): void {
+    const scorecard = this.store.rows('scorecard').find((row) => row.id === scorecardId);
+    if (!scorecard) throw new Error(`There is no scorecard ${scorecardId}.`);
+    if (scorecard.input_form !== 'DROP_PHOTO') {
+      throw new Error(`Scorecard ${scorecardId} was entered hole by hole, not from a photo.`);
+    }
+    const course = this.store.rows('course').find((row) => row.id === scorecard.course_id);
+    const courseName = typeof course?.name === 'string' ? course.name : '';
+    const kind =
+      outcome === 'completed'
+        ? 'COMPLETED_SCORECARD_NOTIFICATION'
+        : 'INVALID_SCORECARD_NOTIFICATION';
+    const creator = scorecard.user_uuid;
+    this.notify(
+      writer,
+      creator,
+      creator,
+      kind,
+      { courseName, scorecardId: String(scorecardId) },
+      true,
+    );
+  }
+
   /** Runs after the scorecard's players were inserted with it. */
   private scorecardCreated(scorecard: Row, writer: Mutator): void {
     const users = this.store
@@ -163,7 +208,14 @@ export class BackendRules implements DataRules {
     const courseName = typeof course?.name === 'string' ? course.name : '';
     const creator = scorecard.user_uuid;
     if (scorecard.input_form !== 'MANUAL_DROP') {
-      this.notify(writer, creator, creator, 'RECEIVZ_IZODICARD_NOTIFICATION', { courseName }, true);
+      this.notify(
+        writer,
+        creator,
+        creator,
+        'RECEIVZ_IZODICARD_NOTIFICATION',
+        { courseName, scorecardId: String(scorecard.id) },
+        true,
+      );
       return;
     }
     scoreScorecard(this.store, scorecard, users);
@@ -182,6 +234,7 @@ export class BackendRules implements DataRules {
       '$.post',
     ).rows;
     const postId = String(post!.id);
+    this.drawScorecard(post!, scorecard, users, courseName);
     this.recordBests(scorecard, users, post!.id as number);
     this.notify(
       writer,
@@ -211,6 +264,33 @@ export class BackendRules implements DataRules {
         });
       }
     }
+  }
+
+  /**
+   * The gross and net pictures of a post's scorecard, kept like uploads under keys nobody can
+   * guess (the files are served to whoever has the address, as uploads are).
+   */
+  private drawScorecard(post: Row, scorecard: Row, users: Row[], courseName: string): void {
+    const save = this.saveDrawing;
+    if (!save) return;
+    const players = users.map((user) => {
+      const name = this.profile(user.user_uuid)?.name;
+      return { name: typeof name === 'string' ? name : '', user };
+    });
+    const teeTime = typeof scorecard.tee_time === 'string' ? scorecard.tee_time : '';
+    const folder = `scorecards/${randomUUID()}`;
+    const drawings: [CardView, string][] = [
+      ['gross', `${folder}/gross.svg`],
+      ['net', `${folder}/net.svg`],
+    ];
+    const pictures = drawings.map(
+      ([view, key]) => [key, scorecardSvg(courseName, teeTime, players, view)] as const,
+    );
+    post.photo = drawings[0]![1];
+    post.net_photo = drawings[1]![1];
+    this.store.afterCommit(() => {
+      for (const [key, content] of pictures) save(key, content);
+    });
   }
 
   /** Best gross and net of 18-hole stroke-play rounds, with the post they were posted in. */

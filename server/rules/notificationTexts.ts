@@ -13,6 +13,8 @@ export type NotificationKind =
   | 'REPLY_COMMENT_NOTIFICATION'
   | 'LIKE_COMMENT_NOTIFICATION'
   | 'RECEIVZ_IZODICARD_NOTIFICATION'
+  | 'INVALID_SCORECARD_NOTIFICATION'
+  | 'COMPLETED_SCORECARD_NOTIFICATION'
   | 'CREATZ_IZODICARD_NOTIFICATION';
 
 /** A title and a body; `atCourse` is the body for a known course name, `body` the one without. */
@@ -43,6 +45,16 @@ const TEXTS: Record<TextLanguage, Record<NotificationKind, Text>> = {
       title: 'Scorecard received',
       body: 'Your scorecard photo was received.',
       atCourse: 'Your scorecard photo for {course} was received.',
+    },
+    INVALID_SCORECARD_NOTIFICATION: {
+      title: 'Scorecard not valid',
+      body: 'Your scorecard photo could not be read.',
+      atCourse: 'Your scorecard photo for {course} could not be read.',
+    },
+    COMPLETED_SCORECARD_NOTIFICATION: {
+      title: 'Scorecard completed',
+      body: 'The scores of your scorecard were entered.',
+      atCourse: 'The scores of your scorecard at {course} were entered.',
     },
     CREATZ_IZODICARD_NOTIFICATION: {
       title: 'Scorecard created',
@@ -86,6 +98,16 @@ const TEXTS: Record<TextLanguage, Record<NotificationKind, Text>> = {
       body: 'Ảnh thẻ điểm của bạn đã được nhận.',
       atCourse: 'Ảnh thẻ điểm của bạn tại {course} đã được nhận.',
     },
+    INVALID_SCORECARD_NOTIFICATION: {
+      title: 'Thẻ điểm không hợp lệ',
+      body: 'Không đọc được ảnh thẻ điểm của bạn.',
+      atCourse: 'Không đọc được ảnh thẻ điểm của bạn tại {course}.',
+    },
+    COMPLETED_SCORECARD_NOTIFICATION: {
+      title: 'Đã nhập điểm',
+      body: 'Điểm trong thẻ điểm của bạn đã được nhập.',
+      atCourse: 'Điểm trong thẻ điểm của bạn tại {course} đã được nhập.',
+    },
     CREATZ_IZODICARD_NOTIFICATION: {
       title: 'Đã tạo thẻ điểm',
       body: 'Thẻ điểm của bạn đã được tạo.',
@@ -118,6 +140,16 @@ const TEXTS: Record<TextLanguage, Record<NotificationKind, Text>> = {
       title: '스코어카드 접수됨',
       body: '스코어카드 사진이 접수되었습니다.',
       atCourse: '{course} 스코어카드 사진이 접수되었습니다.',
+    },
+    INVALID_SCORECARD_NOTIFICATION: {
+      title: '스코어카드 확인 불가',
+      body: '스코어카드 사진을 읽을 수 없습니다.',
+      atCourse: '{course} 스코어카드 사진을 읽을 수 없습니다.',
+    },
+    COMPLETED_SCORECARD_NOTIFICATION: {
+      title: '스코어 입력 완료',
+      body: '스코어카드의 스코어가 입력되었습니다.',
+      atCourse: '{course} 스코어카드의 스코어가 입력되었습니다.',
     },
     CREATZ_IZODICARD_NOTIFICATION: {
       title: '스코어카드 생성됨',

@@ -29,6 +29,9 @@ export function holesOf(user: Row): HoleResult[] {
   });
 }
 
+/** The slope of a course of standard difficulty. */
+export const STANDARD_SLOPE = 113;
+
 /** Halves away from zero, as the app shows handicaps. */
 export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -145,8 +148,12 @@ export function scoreScorecard(store: DataStore, scorecard: Row, users: Row[]): 
       holes.length && holes.every((hole) => hole.gross !== null)
         ? holes.reduce((sum, hole) => sum + (hole.gross ?? 0), 0)
         : null;
+    // The course handicap as the app's form works it out: the index times the round's slope
+    // over the standard slope, rounded only once, as it is shown.
     const hdcp =
-      hdcpIndex !== null && ratings ? roundHalfAway((hdcpIndex * ratings.slope) / 113) : null;
+      hdcpIndex !== null && ratings
+        ? roundHalfAway(hdcpIndex * (ratings.slope / STANDARD_SLOPE))
+        : null;
     user.hdcp_index = hdcpIndex;
     user.hdcp = hdcp;
     user.gross = gross;
@@ -154,7 +161,7 @@ export function scoreScorecard(store: DataStore, scorecard: Row, users: Row[]): 
     user.net = gross !== null && hdcp !== null ? gross - hdcp : null;
     user.differential =
       gross !== null && ratings
-        ? Math.round((((gross - ratings.rating) * 113) / ratings.slope) * 10) / 10
+        ? roundHalfAway((gross - ratings.rating) * (STANDARD_SLOPE / ratings.slope) * 10) / 10
         : null;
     user.stroke_sum_up = strokeSumUp(holes);
     user.label = strokePlay ? String.fromCharCode(65 + index) : null;

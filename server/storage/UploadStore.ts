@@ -27,6 +27,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.heic': 'image/heic',
+  '.svg': 'image/svg+xml',
 };
 
 /** A storage key is a path of plain segments; nothing that could leave the files folder. */
@@ -157,6 +158,19 @@ export class UploadStore {
     });
   }
 
+  /**
+   * Stores a picture the back end drew itself (a scorecard) under a key of its own, written
+   * whole or not at all.
+   */
+  saveDrawing = (key: string, content: string): void => {
+    const file = this.fileOf(key);
+    if (!file) throw new Error(`Not a storage key: ${key}`);
+    const temporary = `${file}.tmp-${process.pid}`;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(temporary, content);
+    renameSync(temporary, file);
+  };
+
   /** GET of a stored picture. */
   serve(res: ServerResponse, key: string, headOnly: boolean): void {
     const file = this.fileOf(key);
@@ -168,6 +182,9 @@ export class UploadStore {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': statSync(file).size,
       'Cache-Control': 'private, max-age=3600',
+      // A picture is never a page: no scripts or requests of its own, even opened directly.
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      'X-Content-Type-Options': 'nosniff',
     });
     if (headOnly) res.end();
     else createReadStream(file).pipe(res);

@@ -1,5 +1,11 @@
+import { formatTimestamp } from '../graphql/columnValues';
 import type { Mutator } from '../graphql/Mutator';
 import type { Json, JsonObject, Row } from '../schema/TableDef';
+
+/** What the operator records of photo scorecards, which the seed does for a few. */
+export interface OperatorRules {
+  markPhotoScorecard(scorecardId: number, outcome: 'completed' | 'invalid', writer: Mutator): void;
+}
 
 export const COUNTRIES = [
   { code: 'VN', name: 'Vietnam', language_code: 'vi', phone_prefix: '+84' },
@@ -204,6 +210,19 @@ function strokes(
   }));
 }
 
+/**
+ * A seeded round and its post are dated some hours after its tee time, as if entered after the
+ * round, so that the feed (newest post first) runs in the order the rounds were played.
+ */
+function postedAfter(writer: Mutator, scorecard: Row): Row {
+  const post = writer.lookup('post', 'scorecard_id', scorecard.id as number)!;
+  const posted = formatTimestamp(new Date(Date.parse(String(scorecard.tee_time)) + 5 * 3600_000));
+  scorecard.created_date = posted;
+  post.created_date = posted;
+  post.modifide_date = posted;
+  return post;
+}
+
 function daysAgo(days: number, hour: number): string {
   const date = new Date();
   date.setUTCDate(date.getUTCDate() - days);
@@ -217,7 +236,7 @@ function daysAgo(days: number, hour: number): string {
  * and two finished rounds with a comment and a reaction. Everything goes through the back end's
  * own writer, so the rules (friendship, posts, notifications) hold as for any other data.
  */
-export function seed(writer: Mutator): void {
+export function seed(writer: Mutator, rules: OperatorRules): void {
   insert(writer, 'country', COUNTRIES);
   insert(
     writer,
@@ -331,7 +350,7 @@ export function seed(writer: Mutator): void {
       },
     },
   ]);
-  insert(writer, 'scorecard', [
+  const [matchRound] = insert(writer, 'scorecard', [
     {
       user_uuid: SEED_PLAYERS.an.user_uuid,
       input_form: 'MANUAL_DROP',
@@ -351,7 +370,8 @@ export function seed(writer: Mutator): void {
       },
     },
   ]);
-  const post = writer.lookup('post', 'scorecard_id', strokeRound!.id as number);
+  const post = postedAfter(writer, strokeRound!);
+  postedAfter(writer, matchRound!);
   const [comment] = insert(writer, 'comment', [
     {
       post_id: post!.id as number,
@@ -373,4 +393,154 @@ export function seed(writer: Mutator): void {
       type: 'COMMENT',
     },
   ]);
+  seedHistory(writer, rules, linesByCourse);
+}
+
+/** Who plays each of the older rounds; the first is the one who entered the card. */
+const GROUPS: Player[][] = [
+  ['an', 'binh'],
+  ['binh', 'chau'],
+  ['an'],
+  ['chau', 'an', 'binh'],
+  ['binh'],
+  ['an', 'chau'],
+  ['chau'],
+  ['binh', 'an'],
+  ['minjun'],
+  ['minjun', 'an'],
+];
+
+/** Strokes over par per hole; an older round of An never beats the best he has posted. */
+const PATTERNS = [
+  [1, 1, 0, 2, 1, 0, 1, 1, 0],
+  [0, 2, 1, 1, 0, 1, 2, 0, 1],
+  [2, 1, 1, 0, 1, 1, 0, 2, 1],
+  [1, 0, 2, 1, 1, 2, 1, 0, 0],
+];
+const MATCH = [
+  ['+', '/', '-', '+', '+', '/'],
+  ['-', '/', '+', '-', '-', '/'],
+] as const;
+const COMMENTS = ['Nice round!', 'Good game 👏', 'See you next week', 'Great putting today'];
+const REPLIES = ['Thanks!', 'Next time I win 😄', 'Yes, see you'];
+
+/**
+ * Older rounds, some a week apart, so that the feed pages and the match history has figures: 50
+ * rounds on the 18-hole courses, stroke play and single matches, most with An or his friends and
+ * a few of a player he follows who does not follow him back; with comments, replies, hearts and smiles.
+ */
+function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[][]): void {
+  const pairs: [Row, Row][] = [
+    [linesByCourse[0]![0]!, linesByCourse[0]![1]!],
+    [linesByCourse[1]![0]!, linesByCourse[1]![1]!],
+    [linesByCourse[2]![0]!, linesByCourse[2]![1]!],
+  ];
+  const reactors: Player[] = ['an', 'binh', 'chau'];
+  for (let round = 0; round < 50; round++) {
+    const group = GROUPS[round % GROUPS.length]!;
+    const [out, inLine] = pairs[round % pairs.length]!;
+    const match = group.length === 2 && round % 3 === 1;
+    const [card] = insert(writer, 'scorecard', [
+      {
+        user_uuid: SEED_PLAYERS[group[0]!].user_uuid,
+        input_form: 'MANUAL_DROP',
+        match_type: match ? 'MATCH_PLAY_SINGLE_MATCH' : 'STROKE_PLAY',
+        course_id: out.course_id as number,
+        out_line_id: out.id as number,
+        in_line_id: inLine.id as number,
+        notification_flag: false,
+        number_of_hole: 18,
+        tee_time: daysAgo(4 + round, 1 + (round % 5)),
+        start_hole: 1,
+        scorecard_users: {
+          data: group.map((who, i) => {
+            const pattern = PATTERNS[(round + i) % PATTERNS.length]!;
+            const matchPlay = match ? [...MATCH[(round + i) % 2]!] : null;
+            return {
+              user_uuid: SEED_PLAYERS[who].user_uuid,
+              tee: SEED_PLAYERS[who].tee,
+              tee_order: SEED_PLAYERS[who].tee_order,
+              team_number: match ? i + 1 : null,
+              result_object: [
+                ...strokes(out, pattern, matchPlay),
+                ...strokes(inLine, pattern.slice().reverse(), matchPlay),
+              ],
+            };
+          }),
+        },
+      },
+    ]);
+    const post = postedAfter(writer, card!);
+    const author = group[0]!;
+    const others = reactors.filter((who) => who !== author);
+    if (round % 2 === 0) {
+      const [comment] = insert(writer, 'comment', [
+        {
+          post_id: post.id as number,
+          user_uuid: SEED_PLAYERS[others[0]!].user_uuid,
+          content: COMMENTS[round % COMMENTS.length]!,
+        },
+      ]);
+      if (round % 4 === 0) {
+        insert(writer, 'comment', [
+          {
+            post_id: post.id as number,
+            user_uuid: SEED_PLAYERS[author].user_uuid,
+            parent_id: comment!.id as number,
+            content: REPLIES[round % REPLIES.length]!,
+          },
+        ]);
+      }
+    }
+    insert(
+      writer,
+      'like',
+      others.slice(0, 1 + (round % 2)).map((who, i) => ({
+        post_id: post.id as number,
+        user_uuid: SEED_PLAYERS[who].user_uuid,
+        emoji: (round + i) % 3 === 2 ? 'SMILE' : 'HEART',
+        type: 'POST',
+      })),
+    );
+  }
+  seedPhotoScorecards(writer, rules, linesByCourse);
+}
+
+/**
+ * Photo scorecards as the operator leaves them: one of An's read and entered, and one of
+ * Bình's that could not be read, so that each kind of scorecard notification is there.
+ */
+function seedPhotoScorecards(writer: Mutator, rules: OperatorRules, linesByCourse: Row[][]): void {
+  const [out] = linesByCourse[3]!;
+  const photo = (who: Player, days: number) =>
+    insert(writer, 'scorecard', [
+      {
+        user_uuid: SEED_PLAYERS[who].user_uuid,
+        input_form: 'DROP_PHOTO',
+        match_type: 'STROKE_PLAY',
+        course_id: out!.course_id as number,
+        out_line_id: out!.id as number,
+        in_line_id: null,
+        notification_flag: false,
+        number_of_hole: 9,
+        tee_time: daysAgo(days, 2),
+        start_hole: 1,
+        dropped_photo: null,
+        scorecard_users: {
+          data: [
+            {
+              user_uuid: SEED_PLAYERS[who].user_uuid,
+              tee: SEED_PLAYERS[who].tee,
+              tee_order: SEED_PLAYERS[who].tee_order,
+            },
+          ],
+        },
+      },
+    ])[0]!;
+  const dated = (card: Row) => {
+    card.created_date = formatTimestamp(new Date(Date.parse(String(card.tee_time)) + 5 * 3600_000));
+    return card;
+  };
+  rules.markPhotoScorecard(dated(photo('an', 2)).id as number, 'completed', writer);
+  rules.markPhotoScorecard(dated(photo('binh', 2)).id as number, 'invalid', writer);
 }

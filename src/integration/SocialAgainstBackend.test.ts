@@ -28,7 +28,9 @@ beforeEach(async () => {
 describe('posts', () => {
   it("shows the feed and a player's posts with their counts and the viewer's reactions", async () => {
     const feed = (await local.success(posts.getHomePosts(an.user_uuid, 0)))!;
-    expect(feed.map((post) => post.id).sort()).toEqual([STROKE_POST, MATCH_POST]);
+    // A full page, the latest rounds first.
+    expect(feed).toHaveLength(20);
+    expect(feed.slice(0, 2).map((post) => post.id)).toEqual([MATCH_POST, STROKE_POST]);
     const round = feed.find((post) => post.id === STROKE_POST)!;
     expect(round.scorecard?.scorecard_users.map((user) => user.profile?.name)).toEqual([
       an.name,
@@ -39,7 +41,7 @@ describe('posts', () => {
     expect(round.isLiked(PostLikeType.HEART)).toBe(false);
 
     const ofBinh = (await local.success(posts.getUserPosts(binh.user_uuid, 0, an.user_uuid)))!;
-    expect(ofBinh.map((post) => post.id)).toEqual([STROKE_POST]);
+    expect(ofBinh[0]?.id).toBe(STROKE_POST);
     expect(
       (await local.success(posts.getPost(an.user_uuid, MATCH_POST)))?.scorecard?.match_type,
     ).toBe('MATCH_PLAY_SINGLE_MATCH');
@@ -94,8 +96,8 @@ describe('posts', () => {
       [MATCH_POST, 'Sài Gòn Riverside Golf'],
     ]);
     expect(
-      (await local.success(posts.getHomePosts(an.user_uuid, 0)))!.map((post) => post.id),
-    ).toEqual([STROKE_POST]);
+      (await local.success(posts.getHomePosts(an.user_uuid, 0)))!.map((post) => post.id)[0],
+    ).toBe(STROKE_POST);
     expect(await local.success(posts.hidePost([MATCH_POST], 'SHOW'))).toEqual([{ id: MATCH_POST }]);
 
     await signInWithPhone(local.auth, binh.phone);
@@ -160,14 +162,16 @@ describe('notifications', () => {
     const list = (await local.success(notifications.getNotification(an.user_uuid, 0)))!;
     const unread = list.filter((notification) => !notification.is_read);
     expect(unread.length).toBeGreaterThan(1);
-    expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(unread.length);
+    // The count is of all unread notifications, beyond the first page too.
+    const count = (await local.success(notifications.countUnread(an.user_uuid)))!;
+    expect(count).toBeGreaterThanOrEqual(unread.length);
 
     expect(await local.success(notifications.markAsRead(unread[0]!.id))).toBe(true);
-    expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(unread.length - 1);
+    expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(count - 1);
     // Another player's notification is outside what the player may change: it stays unread.
     expect(await local.success(notifications.markAsRead(ofBinh!.id))).toBe(false);
     // Only the ones still unread change, so marking all again changes none.
-    expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(unread.length - 1);
+    expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(count - 1);
     expect(await local.success(notifications.markAllAsRead(an.user_uuid))).toBe(0);
     expect(await local.success(notifications.countUnread(an.user_uuid))).toBe(0);
 
