@@ -11,7 +11,7 @@ import { debugLog, warnLog } from '../../platform/log/AppLog';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { NotificationHandler } from './NotificationHandler';
+import { NotificationHandler } from '../../features/notification/NotificationHandler';
 
 /** A push message shows 5 s in the app. */
 export const PUSH_SNACKBAR_DURATION_MS = 5000;
