@@ -92,6 +92,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/selectPlayer': lazyPage(() => import('./pages/selectPlayer')),
   '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),
   '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
+  '/notification': lazyPage(() => import('./pages/notification')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
