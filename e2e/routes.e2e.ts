@@ -13,6 +13,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/searchCourse', 'search-course-screen'],
   ['/selectPlayer', 'select-player-screen'],
   ['/creatvIvedoVevi', 'input-photo'],
+  ['/notification', 'notification-screen'],
 ];
 
 /**
