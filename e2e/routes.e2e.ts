@@ -29,6 +29,7 @@ const LAND_ON_START = [
   '/manualCreatvIvedoVevi',
   '/post',
   '/profile',
+  '/followTab',
   '/nowhere',
   '/gallery',
 ];

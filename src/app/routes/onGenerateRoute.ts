@@ -93,6 +93,7 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/creatvIvedoVevi': lazyPage(() => import('./pages/creatvIvedoVevi')),
   '/manualCreatvIvedoVevi': lazyPage(() => import('./pages/manualCreatvIvedoVevi')),
   '/notification': lazyPage(() => import('./pages/notification')),
+  '/followTab': lazyPage(() => import('./pages/followTab')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */
