@@ -184,7 +184,7 @@ describe('searching', () => {
   it.each([
     ['a tab change', () => tabs.changeTab(2)],
     ['a submit', () => tabs.onSearchSubmitted('an')],
-    ['closing the page', () => tabs.onClose()],
+    ['closing the page', () => lists.forEach((list) => list.onClose())],
   ])('drops a waiting search on %s', (_, act) => {
     jest.useFakeTimers();
     tabs.onSearchChanged('an');

@@ -3,7 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import type { ApiResult } from '../../data/bases/ApiResult';
 import { settle } from '../../data/bases/settle';
 import { FollowGraphqlService } from '../../data/services/graphql_services/FollowGraphqlService';
-import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { TextEditingController } from '../../widgets/TextEditingController';
 import type { FollowListController } from './FollowListController';
@@ -21,7 +20,7 @@ export type FollowTab = (typeof FOLLOW_TABS)[number];
  * and unfollow calls of their rows. The lists are handed in, so that a tab change can start them
  * again from their first page.
  */
-export class FollowTabController implements Controller {
+export class FollowTabController {
   currentTab = 0;
   readonly textController = new TextEditingController();
 
@@ -81,10 +80,6 @@ export class FollowTabController implements Controller {
   /** Unfollows the player; on failure the error snackbar shows. Resolves whether it succeeded. */
   funUnfollow(me: string, other: string): Promise<boolean> {
     return this.send(() => this.followService.unfollow(me, other), 'Unfollowing a player');
-  }
-
-  onClose(): void {
-    this.lists().forEach((list) => list.cancelSearch());
   }
 
   private async send<T>(call: () => Promise<ApiResult<T>>, what: string): Promise<boolean> {
