@@ -24,6 +24,7 @@ export function NotificationItemView({ notification, onTap, testID }: Notificati
     <Pressable
       testID={testID}
       accessibilityState={{ selected: unread }}
+      aria-selected={unread}
       onPress={onTap}
       style={[styles.row, { backgroundColor: unread ? UNREAD_TINT : 'transparent' }]}
     >
