@@ -53,10 +53,12 @@ test('a seeded player sees the feed of the local back end under the search entry
   expect(await page.getByTestId('home-post-0-name').innerText()).not.toBe('');
   await page.screenshot({ path: join(ARTIFACTS, 'home-feed.png') });
 
-  // The search home and the notifications are not part of the app yet: a tap opens nothing.
+  // The search home is not part of the app yet: a tap opens nothing. The bell opens the
+  // notifications.
   await page.getByTestId('home-search').click();
-  await page.getByTestId('home-bell').click();
   expect(await page.getByTestId('home-post-0').isVisible()).toBe(true);
+  await page.getByTestId('home-bell').click();
+  await page.getByTestId('notification-screen').waitFor({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 
