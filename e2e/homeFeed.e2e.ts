@@ -53,14 +53,15 @@ test('a seeded player sees the feed of the local back end under the search entry
   expect(await page.getByTestId('home-post-0-name').innerText()).not.toBe('');
   await page.screenshot({ path: join(ARTIFACTS, 'home-feed.png') });
 
-  // The search entry opens the search home, whose back arrow returns to the feed.
+  // The search entry opens the search home, whose back arrow returns to the feed; the bell opens
+  // the notifications.
   await page.getByTestId('home-search').click();
   await page.getByTestId('search-home-screen').waitFor();
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('home-post-0').waitFor();
-  // The bell: the notifications are not part of the app yet, so a tap opens nothing.
-  await page.getByTestId('home-bell').click();
   expect(await page.getByTestId('home-post-0').isVisible()).toBe(true);
+  await page.getByTestId('home-bell').click();
+  await page.getByTestId('notification-screen').waitFor({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 

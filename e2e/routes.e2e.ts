@@ -18,6 +18,7 @@ const OPEN_BY_ADDRESS: [string, string][] = [
   ['/hideMatchHistory', 'hide-match-history-screen'],
   ['/editProfile', 'edit-profile-screen'],
   ['/hidePost', 'hide-post-screen'],
+  ['/notification', 'notification-screen'],
 ];
 
 /**
@@ -36,6 +37,7 @@ const LAND_ON_START = [
   '/preventNotification',
   '/profileAvatar',
   '/post',
+  '/followTab',
   '/nowhere',
   '/gallery',
 ];

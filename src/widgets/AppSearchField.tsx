@@ -14,6 +14,8 @@ export interface AppSearchFieldProps {
   controller: TextEditingController;
   /** Each edit of the player's with the whole text, and "" when the clear button empties it. */
   onChanged?: (text: string) => void;
+  /** The keyboard's search key, with the field's text. */
+  onSubmitted?: (text: string) => void;
   placeholder?: string;
   onTap?: () => void;
   /** Accepted from the screens that pass it; it changes nothing in how the field looks or acts. */
@@ -25,6 +27,7 @@ export interface AppSearchFieldProps {
 export const AppSearchField = observer(function AppSearchField({
   controller,
   onChanged,
+  onSubmitted,
   placeholder,
   onTap,
   testID,
@@ -42,6 +45,7 @@ export const AppSearchField = observer(function AppSearchField({
         cursorColor={theme.cursor}
         selectionColor={theme.cursor}
         returnKeyType="search"
+        onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         onChangeText={(text) => {
           controller.text = text;
           onChanged?.(text);

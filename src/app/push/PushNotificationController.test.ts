@@ -13,7 +13,7 @@ import { MemoryLocaleStore } from '../../platform/localisation/LocaleStore';
 import { Localization } from '../../platform/localisation/Localization';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { NotificationHandler } from './NotificationHandler';
+import { NotificationHandler } from '../../features/notification/NotificationHandler';
 import {
   PushNotificationController,
   PUSH_SNACKBAR_DURATION_MS,

@@ -17,7 +17,7 @@ import { tr } from '../../platform/localisation/tr';
  * first message, so start-up does without it.
  */
 function loadNotificationHandler() {
-  return import('./NotificationHandler');
+  return import('../../features/notification/NotificationHandler');
 }
 
 /** A push message shows 5 s in the app. */

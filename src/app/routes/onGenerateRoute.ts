@@ -102,6 +102,8 @@ export const pageLoaders: Partial<Record<RouteName, PageLoader>> = {
   '/editProfile': lazyPage(() => import('./pages/editProfile')),
   '/hidePost': lazyPage(() => import('./pages/hidePost')),
   '/profileAvatar': lazyPage(() => import('./pages/profileAvatar')),
+  '/notification': lazyPage(() => import('./pages/notification')),
+  '/followTab': lazyPage(() => import('./pages/followTab')),
 };
 
 /** The pages of the app; each screen joins the table here when it lands. */

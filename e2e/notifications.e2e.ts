@@ -1,0 +1,47 @@
+import { appInBrowser } from './support/appInBrowser';
+import { graphql, signInElsewhere, signInInApp } from './support/signInFlows';
+
+const app = appInBrowser();
+
+const UNFOLLOW = `mutation ($followed_user_uuid: uuid!, $user_uuid: uuid!) {
+  delete_follow(
+    where: { followed_user_uuid: { _eq: $followed_user_uuid }, user_uuid: { _eq: $user_uuid } }
+  ) {
+    affected_rows
+  }
+}`;
+
+const FOLLOW = `mutation ($followed_user_uuid: uuid!, $user_uuid: uuid!) {
+  insert_follow_one(object: { followed_user_uuid: $followed_user_uuid, user_uuid: $user_uuid }) {
+    id
+  }
+}`;
+
+it('shows a new follower on the bell and in the list, and marks it read', async () => {
+  const a = await signInElsewhere(app.url, '+84901000001');
+  const b = await signInElsewhere(app.url, '+84901000002');
+  const pair = { followed_user_uuid: a.uuid, user_uuid: b.uuid };
+  // The seeded players may follow each other already: B follows A afresh.
+  await graphql(app.url, b.idToken, UNFOLLOW, pair);
+  const followed = await graphql(app.url, b.idToken, FOLLOW, pair);
+  expect(followed.errors).toBeUndefined();
+
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
+  await signInInApp(page, '0901000001');
+  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-bell-badge').waitFor({ timeout: 10_000 });
+
+  await page.getByTestId('home-bell').click();
+  await page.getByTestId('notification-screen').waitFor({ timeout: 10_000 });
+  const row = (read: boolean) =>
+    page.locator(`[data-testid="notification-row-0"][aria-selected="${String(!read)}"]`);
+  await row(false).waitFor({ timeout: 10_000 });
+
+  await page.getByTestId('notification-mark-all').click();
+  await row(true).waitFor({ timeout: 5_000 });
+
+  await page.getByTestId('notification-back').click();
+  await page.getByTestId('home-bell-badge').waitFor({ state: 'detached', timeout: 10_000 });
+  expect(errors).toEqual([]);
+});
