@@ -205,6 +205,10 @@ describe('the unread count', () => {
 });
 
 describe('the launch notification', () => {
+  // What a notification opens is loaded with the first one; loading it here first keeps its
+  // first compilation (slow on a cold test cache) out of the test's own time.
+  beforeAll(() => import('../notification/NotificationHandler'), 60_000);
+
   const follow = {
     data: {
       id: '9',
