@@ -14,9 +14,6 @@ const app = {
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A first run compiles every module it reaches (a fresh clone has no cache): slow on a busy
-  // machine, so a test gets more than the default five seconds.
-  testTimeout: 15_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@formatjs/.*)',
   ],
@@ -30,4 +27,9 @@ const server = {
   transform: { '\\.ts$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  projects: [app, server],
+  // A first run compiles every module it reaches (a fresh clone has no cache): slow on a busy
+  // machine, so a test gets more than the default five seconds.
+  testTimeout: 15_000,
+};
