@@ -71,5 +71,14 @@ test('the course handicap check and the player search of the search home', async
     .filter({ hasText: 'Trần Thị Bình' })
     .waitFor({ timeout: 10_000 });
   await page.getByTestId('found-user-0').click();
+
+  // The pushed profile sits above the own profile tab of "/main": it is the last one.
+  const profile = page.getByTestId('profile-screen').last();
+  await profile
+    .getByTestId('profile-name')
+    .filter({ hasText: /^Trần Thị Bình$/ })
+    .waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/profile');
+  await page.screenshot({ path: join(ARTIFACTS, 'search-home-profile.png') });
   expect(errors).toEqual([]);
 });
