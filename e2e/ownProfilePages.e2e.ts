@@ -137,3 +137,36 @@ test('a round hidden from its card on the own profile is restored from the hidde
   );
   expect(errors).toEqual([]);
 });
+
+/** A 1 x 1 PNG: a real picture, as small as one can be. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a picture picked on the own avatar page becomes the avatar on the profile', async () => {
+  const { page, errors } = await app.openPage();
+  await openProfileTab(page);
+  const avatarSource = () =>
+    page.locator('[data-testid="profile-avatar"] img').first().getAttribute('src');
+  const before = await avatarSource();
+  await page.getByTestId('profile-avatar').click();
+  await page.getByTestId('avatar-screen').waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/profileAvatar');
+  await page.getByTestId('avatar-picture-default').waitFor();
+  await page.getByTestId('avatar-camera').click();
+  await page.getByTestId('image-source-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-gallery').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  // Once the new avatar is saved the page closes and the profile shows the uploaded picture.
+  await page.getByTestId('avatar-screen').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForFunction(
+    (was) =>
+      document.querySelector('[data-testid="profile-avatar"] img')?.getAttribute('src') !== was,
+    before,
+  );
+  // The picture is scaled and re-encoded as a JPEG before it is uploaded.
+  expect(await avatarSource()).toMatch(/\/storage\/v1\/files\/uploads\/.+\/me\.jpg$/);
+  expect(errors).toEqual([]);
+});
