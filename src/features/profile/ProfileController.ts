@@ -360,6 +360,15 @@ export class ProfileController implements Controller {
     );
   }
 
+  /**
+   * Whether the card offers hiding and deleting: only on the own profile, and only for the
+   * signed-in player's own posts (it also lists rounds other players posted with them).
+   */
+  offersPostOptions(post: Post): boolean {
+    const me = this.currentPlayerUuid();
+    return this.isMyProfile && me !== null && post.profile?.userUuid === me;
+  }
+
   /** Unfolds or folds the card: its mode is kept in the post itself. */
   onSwitchViewMode(post: Post, mode: PostItemViewMode): void {
     post.viewMode = mode;

@@ -254,9 +254,9 @@ describe('the own profile', () => {
     await drawFrames();
     expect(screen.queryByTestId('profile-empty-state')).toBeNull();
     expect(screen.getByTestId('profile-post-0')).toBeTruthy();
-    // The options show on every card of the own profile; the controller refuses others' posts.
+    // Hide and delete are offered on the player's own posts only, not on others' rounds here.
     expect(screen.getByTestId('profile-post-0-options')).toBeTruthy();
-    expect(screen.getByTestId('profile-post-1-options')).toBeTruthy();
+    expect(screen.queryByTestId('profile-post-1-options')).toBeNull();
     // The top of the page stands above the cards.
     expect(text('profile-name')).toBe('Lan');
   });

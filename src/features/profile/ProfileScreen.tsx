@@ -475,7 +475,7 @@ function ProfileCard({
       onSwitchViewMode={controller.onSwitchViewMode}
       showComment
       scorecardOnly={false}
-      showOption={controller.isMyProfile}
+      showOption={controller.offersPostOptions(post)}
     />
   );
 }
