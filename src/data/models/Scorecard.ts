@@ -12,7 +12,7 @@ import { type MatchType, matchTypeValues } from './MatchType';
 import { OutLine } from './OutLine';
 import { ScorecardUser } from './ScorecardUser';
 
-/** Code-unit order of labels, an empty label first (D19). */
+/** Code-unit order of labels, an empty label first. */
 function byLabel(a: ScorecardUser, b: ScorecardUser): number {
   const left = a.label ?? '';
   const right = b.label ?? '';
