@@ -98,8 +98,7 @@ export class HomeController implements Controller {
    * show; a failed next page under posts keeps the posts on screen (`data`) and shows in `footer`.
    */
   get loadState(): LoadState {
-    const state = this.list.state;
-    return state === LoadState.error && this.list.rows.length > 0 ? LoadState.data : state;
+    return this.list.bodyState;
   }
 
   /** What shows under the last card: the next page loading, its failure, or the end. */

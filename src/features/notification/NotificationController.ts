@@ -88,8 +88,7 @@ export class NotificationController implements Controller {
    * and shows in `footer`.
    */
   get loadState(): LoadState {
-    const state = this.list.state;
-    return state === LoadState.error && this.list.rows.length > 0 ? LoadState.data : state;
+    return this.list.bodyState;
   }
 
   get footer(): PageFooter {

@@ -196,8 +196,7 @@ export class ProfileController implements Controller {
    * under posts keeps them (`data`) and shows in `footer`. `init` again after unfollowing a friend.
    */
   get postsLoadState(): LoadState {
-    const state = this.list.state;
-    return state === LoadState.error && this.list.rows.length > 0 ? LoadState.data : state;
+    return this.list.bodyState;
   }
 
   /** What shows under the last card: the next page loading, its failure, or the end. */

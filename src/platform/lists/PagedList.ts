@@ -133,6 +133,14 @@ export class PagedList<T, Q = undefined> {
     return this.state === LoadState.data;
   }
 
+  /**
+   * The state for a list's body: `error` only when the list failed with no rows to show; a failed
+   * next page under rows keeps them on screen (`data`) and shows in `footer`.
+   */
+  get bodyState(): LoadState {
+    return this.state === LoadState.error && this.rows.length > 0 ? LoadState.data : this.state;
+  }
+
   get footer(): PageFooter {
     if (this.isLoadingMore) return 'loading';
     if (this.rows.length === 0) return 'idle';
