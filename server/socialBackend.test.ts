@@ -396,6 +396,75 @@ describe('the match history figures', () => {
     ]);
   });
 
+  it("gives a round's rating to a tenth, however the two lines' ratings add up", async () => {
+    // Châu off the black tees on Riverside's lines A and C: ratings 36.4 + 36.8, which in
+    // floating point add up to 73.19999999999999; slopes 68 + 70.
+    const [course] = data<{ id: number; course_lines: { id: number; name: string }[] }[]>(
+      await gql(
+        'chau',
+        'query { course(where: {name: {_eq: "Sài Gòn Riverside Golf"}}) { id course_lines { id name } } }',
+      ),
+      'course',
+    );
+    const line = (name: string) => course!.course_lines.find((row) => row.name === name)!.id;
+    const pars = [4, 4, 3, 5, 4, 4, 3, 4, 5, 5, 4, 4, 3, 4, 4, 3, 5, 4];
+    const inserted = data<{ id: number }>(
+      await gql(
+        'chau',
+        `mutation ($o: scorecard_insert_input!) { insert_scorecard_one(object: $o) { id } }`,
+        {
+          o: {
+            user_uuid: chau.user_uuid,
+            input_form: 'MANUAL_DROP',
+            match_type: 'STROKE_PLAY',
+            course_id: course!.id,
+            out_line_id: line('A'),
+            in_line_id: line('C'),
+            notification_flag: false,
+            number_of_hole: 18,
+            tee_time: '2026-01-08T01:00:00Z',
+            start_hole: 1,
+            scorecard_users: {
+              data: [
+                {
+                  user_uuid: chau.user_uuid,
+                  tee: chau.tee,
+                  tee_order: chau.tee_order,
+                  team_number: null,
+                  result_object: pars.map((par, i) => ({
+                    number: i + 1,
+                    par,
+                    index: i + 1,
+                    gross: par,
+                    match_play_result: null,
+                  })),
+                },
+              ],
+            },
+          },
+        },
+      ),
+      'insert_scorecard_one',
+    );
+    const rows = data<
+      { scorecardId: number; rating: number; slope: number; differential: number }[]
+    >(
+      await gql(
+        'chau',
+        'query ($u: String!) { getStrokePlayHistory(userUuid: $u) { scorecardId rating slope differential } }',
+        { u: chau.user_uuid },
+      ),
+      'getStrokePlayHistory',
+    );
+    // Level par: (72 − 73.2) × 113 ÷ 138 = −0.98.
+    expect(rows.find((row) => row.scorecardId === inserted.id)).toEqual({
+      scorecardId: inserted.id,
+      rating: 73.2,
+      slope: 138,
+      differential: -1,
+    });
+  });
+
   it('counts the spans of 10, 20, 50 and 100 rounds apart', async () => {
     const history = data<Record<string, { winRate: number | null }>>(
       await gql(

@@ -104,7 +104,10 @@ export function roundRatings(
     return { rating: out.rating, slope: out.slope * 2 };
   }
   const second = teeRatings(store, scorecard.in_line_id, user.tee_order ?? null, gender);
-  return second ? { rating: out.rating + second.rating, slope: out.slope + second.slope } : null;
+  if (!second) return null;
+  // Ratings come in tenths; their sum is kept in tenths too, not as the nearest binary fraction.
+  const rating = Math.round((out.rating + second.rating) * 10) / 10;
+  return { rating, slope: out.slope + second.slope };
 }
 
 export interface MatchPlayTally {
