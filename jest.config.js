@@ -19,11 +19,14 @@ const app = {
   ],
 };
 
-/** The local back end runs on Node: plain Node environment, TypeScript through Babel. */
+/**
+ * The local back end and the build's scripts run on Node: plain Node environment, TypeScript
+ * through Babel.
+ */
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '\\.ts$': 'babel-jest' },
 };
 

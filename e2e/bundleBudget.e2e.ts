@@ -5,11 +5,10 @@ import { APP_ROOT, floorExport } from '../scripts/bench/floor';
 import { INITIAL_JS_BUDGET, measureExportScripts } from '../scripts/bench/initialJs';
 
 /**
- * Whether the budget holds the build. Off while every screen is part of the first bundle: until
- * then the test only reports the figure. Byte counts are stable, so once on it fails any change
- * that pushes the initial JS past the budget.
+ * Whether the budget holds the build (byte counts are stable, so it fails any change that pushes
+ * the initial JS past the budget); off, the test only reports the figure.
  */
-const HOLD_INITIAL_JS_BUDGET = false;
+const HOLD_INITIAL_JS_BUDGET = true;
 
 /** The web export that `npm run build:web` made before the browser tests. */
 const APP_EXPORT = join(APP_ROOT, 'dist');

@@ -11,7 +11,7 @@ import { registry } from '../platform/registry/registry';
 import { SnackbarQueue } from '../platform/snackbar/SnackbarQueue';
 import { GraphqlTestServer } from '../testing/GraphqlTestServer';
 import { NavUtils } from '../utils/navigation/NavUtils';
-import { commonMain, INITIAL_ROUTE } from './main';
+import { commonMain, INITIAL_ROUTE } from './startApp';
 
 // The platform's own Firebase, badge and files stay out: each test installs its fakes. Node has
 // the plural rules the polyfill adds on phones.

@@ -1,46 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
-import { EventController } from '../data/event/EventController';
-import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
-import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options_dev';
-import { installBadge } from '../platform/badge/installBadge';
-import { openDefaultContainer } from '../platform/file/defaultContainer';
+import { DefaultFirebaseOptions } from '../firebase_options_dev';
 import type { RemoteMessage } from '../platform/firebase/FirebaseMessaging';
-import { FirebaseServices } from '../platform/firebase/FirebaseServices';
-import { initializeFirebaseApp } from '../platform/firebase/initializeFirebaseApp';
-import { installFirebase } from '../platform/firebase/installFirebase';
-import {
-  installMessaging,
-  setBackgroundMessageHandler,
-} from '../platform/firebase/installMessaging';
-import { Localization } from '../platform/localisation/Localization';
-import { loadPluralRules } from '../platform/localisation/pluralRulesPolyfill';
+import { setBackgroundMessageHandler } from '../platform/firebase/installMessaging';
 import { debugLog, errorLog } from '../platform/log/AppLog';
-import { registry } from '../platform/registry/registry';
-import type { ThemeMode } from '../theme/AppTheme';
-import { AppConfig } from '../utils/AppConfig';
-import { AppNavigation } from '../utils/navigation/AppNavigation';
-import { MyApp } from './MyApp';
-import { initThemeMode } from './initThemeMode';
-import { PushNotificationController } from './push/PushNotificationController';
-import { wirePushMessaging } from './push/wirePushMessaging';
-import type { RouteName } from './routes/RouteMap';
-import { devRouteNames, devRoutes } from './routes/devRoutes';
-import {
-  onGenerateRoute,
-  opensWithoutArgument,
-  prefetchPages,
-  routeNames,
-} from './routes/onGenerateRoute';
-
-/** The app's first route. */
-export const INITIAL_ROUTE = '/splash';
-
-/** The Firebase app initialised with the platform's options beside the default one. */
-export const FIREBASE_APP_NAME = 'marvok-dev';
+import { BootSplash } from './BootSplash';
+import { hideStaticSplash, loadSharedChunkFirst } from './boot/webBoot';
 
 /** A message that arrives while the app is in the background; the system shows it by itself. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -50,62 +17,27 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 // Registered as soon as the entry loads: the platform may run the handler without any view.
 setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 
-export interface StartedApp {
-  themeMode: ThemeMode;
-  initialRoute: string;
-}
+/** The root of the started app, ready to draw. */
+type Started = { Root: ComponentType };
+
+let started: Promise<Started> | null = null;
 
 /**
- * Start-up, in order: Firebase (the default app's services and, on phones, the named app with
- * the platform's options), the translations, the key-value store, "env", the event hub, push
- * messaging, and what the shell needs (the theme, the routes). A failure before the store is
- * open ends start-up there, and no screen shows.
+ * The splash's look until start-up is done, then the app; nothing once start-up has failed.
+ * The entry holds no more than this, so that the first frame comes before the rest of the app
+ * has even been fetched.
  */
-export async function commonMain(options: FirebaseOptions | null): Promise<StartedApp> {
-  installFirebase();
-  installMessaging();
-  installBadge();
-  if (options) await initializeFirebaseApp(FIREBASE_APP_NAME, options);
-  await loadPluralRules();
-  await Localization.init();
-  await openDefaultContainer();
-  // No platform tells the app it was detached: a new run starts without the pause stamp.
-  pref().cleanTime();
-  // The environment is fixed at the first request, which comes later.
-  pref().write(PrefKeys.env, AppConfig.startEnvironment);
-  const hub = new EventController();
-  registry.put(EventController, hub);
-  const authenticationRepository = new AuthenticationRepository();
-  const push = new PushNotificationController(hub, authenticationRepository);
-  await wirePushMessaging(FirebaseServices.messaging(), push, authenticationRepository);
-  // The relative-time texts of every language are part of AppDateUtils.
-  const themeMode = initThemeMode();
-  AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings), {
-    screens: [...routeNames, ...devRouteNames],
-    opensByAddress: (name) =>
-      devRouteNames.includes(name) || opensWithoutArgument[name as RouteName] === true,
-  });
-  return { themeMode, initialRoute: INITIAL_ROUTE };
-}
-
-let started: Promise<StartedApp> | null = null;
-
-/** After the splash has drawn, so that fetching the next pages does not hold it up. */
-const PREFETCH_DELAY_MS = 300;
-
-/** Shows the app once start-up is done; nothing when start-up failed. */
 function AppEntry() {
-  const [app, setApp] = useState<StartedApp | null>(null);
+  const [state, setState] = useState<Started | 'failed' | null>(null);
   useEffect(() => {
-    started?.then(setApp, () => {});
+    started?.then(setState, () => {
+      hideStaticSplash();
+      setState('failed');
+    });
   }, []);
-  useEffect(() => {
-    if (!app) return;
-    // While the splash waits, the pages it leads to are fetched.
-    const timer = setTimeout(() => prefetchPages(['/welcome', '/main']), PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [app]);
-  return app ? <MyApp themeMode={app.themeMode} initialRoute={app.initialRoute} /> : null;
+  if (state === 'failed') return null;
+  if (!state) return <BootSplash />;
+  return <state.Root />;
 }
 
 /**
@@ -115,7 +47,11 @@ function AppEntry() {
  */
 export function main(): void {
   const options = Platform.OS === 'web' ? null : DefaultFirebaseOptions.currentPlatform;
-  started = commonMain(options);
+  loadSharedChunkFirst();
+  started = import('./startApp').then(async ({ commonMain, MyApp }) => {
+    const { themeMode, initialRoute } = await commonMain(options);
+    return { Root: () => <MyApp themeMode={themeMode} initialRoute={initialRoute} /> };
+  });
   started.catch((error: unknown) => errorLog('[App] Start-up failed', error));
   registerRootComponent(AppEntry);
 }

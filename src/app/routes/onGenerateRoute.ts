@@ -114,11 +114,6 @@ export const appPages: RoutePages = {
   ),
 };
 
-/** Fetches the pages of the named routes ahead of their first opening; failures wait for it. */
-export function prefetchPages(names: readonly RouteName[]): void {
-  names.forEach((name) => pageLoaders[name]?.load().catch(() => undefined));
-}
-
 /**
  * Whether a route opens by its address alone, as when the browser reloads it: only routes that
  * take no argument, or an optional one, do; the others need what their opener hands them.

@@ -1,0 +1,69 @@
+import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { EventController } from '../data/event/EventController';
+import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
+import type { FirebaseOptions } from '../firebase_options_dev';
+import { installBadge } from '../platform/badge/installBadge';
+import { openDefaultContainer } from '../platform/file/defaultContainer';
+import { FirebaseServices } from '../platform/firebase/FirebaseServices';
+import { initializeFirebaseApp } from '../platform/firebase/initializeFirebaseApp';
+import { installFirebase } from '../platform/firebase/installFirebase';
+import { installMessaging } from '../platform/firebase/installMessaging';
+import { Localization } from '../platform/localisation/Localization';
+import { loadPluralRules } from '../platform/localisation/pluralRulesPolyfill';
+import { registry } from '../platform/registry/registry';
+import type { ThemeMode } from '../theme/AppTheme';
+import { AppConfig } from '../utils/AppConfig';
+import { AppNavigation } from '../utils/navigation/AppNavigation';
+import { MyApp } from './MyApp';
+import { initThemeMode } from './initThemeMode';
+import { PushNotificationController } from './push/PushNotificationController';
+import { wirePushMessaging } from './push/wirePushMessaging';
+import type { RouteName } from './routes/RouteMap';
+import { devRouteNames, devRoutes } from './routes/devRoutes';
+import { onGenerateRoute, opensWithoutArgument, routeNames } from './routes/onGenerateRoute';
+
+/** The app's first route. */
+export const INITIAL_ROUTE = '/splash';
+
+/** The Firebase app initialised with the platform's options beside the default one. */
+export const FIREBASE_APP_NAME = 'marvok-dev';
+
+export interface StartedApp {
+  themeMode: ThemeMode;
+  initialRoute: string;
+}
+
+/**
+ * Start-up, in order: Firebase (the default app's services and, on phones, the named app with
+ * the platform's options), the translations, the key-value store, "env", the event hub, push
+ * messaging, and what the shell needs (the theme, the routes). A failure before the store is
+ * open ends start-up there, and no screen shows.
+ */
+export async function commonMain(options: FirebaseOptions | null): Promise<StartedApp> {
+  installFirebase();
+  installMessaging();
+  installBadge();
+  if (options) await initializeFirebaseApp(FIREBASE_APP_NAME, options);
+  await loadPluralRules();
+  await Localization.init();
+  await openDefaultContainer();
+  // No platform tells the app it was detached: a new run starts without the pause stamp.
+  pref().cleanTime();
+  // The environment is fixed at the first request, which comes later.
+  pref().write(PrefKeys.env, AppConfig.startEnvironment);
+  const hub = new EventController();
+  registry.put(EventController, hub);
+  const authenticationRepository = new AuthenticationRepository();
+  const push = new PushNotificationController(hub, authenticationRepository);
+  await wirePushMessaging(FirebaseServices.messaging(), push, authenticationRepository);
+  // The relative-time texts of every language are part of AppDateUtils.
+  const themeMode = initThemeMode();
+  AppNavigation.setRouteFactory((settings) => devRoutes(settings) ?? onGenerateRoute(settings), {
+    screens: [...routeNames, ...devRouteNames],
+    opensByAddress: (name) =>
+      devRouteNames.includes(name) || opensWithoutArgument[name as RouteName] === true,
+  });
+  return { themeMode, initialRoute: INITIAL_ROUTE };
+}
+
+export { MyApp };
