@@ -41,14 +41,22 @@ const emptyPost = (): PostFields => ({
   likes: [],
 });
 
+/** The parts of a post that screens change in place. */
+class PostState {
+  viewMode: PostItemViewMode = PostItemViewMode.hide;
+
+  constructor(public likes: PostLike[]) {
+    makeObservable(this, { viewMode: observable, likes: observable });
+  }
+}
+
 /**
  * One post of the feed: a recorded round. Screens change its `viewMode`, its `likes` and the
  * counts of its aggregates in place; those are observable, so the cards showing this very object
- * follow the change.
+ * follow the change. Their observable state is made at its first use: a feed page reads many
+ * posts and draws only a few of them.
  */
 export class Post {
-  /** How the card is expanded; every post starts collapsed. */
-  viewMode: PostItemViewMode = PostItemViewMode.hide;
   /** -1 for the placeholder shown before a post has loaded. */
   readonly id: number;
   /** The poster. */
@@ -64,8 +72,8 @@ export class Post {
   readonly comments_aggregate: Aggregate | null;
   /** All reactions. */
   readonly likes_aggregate: Aggregate | null;
-  /** The signed-in player's own reactions to the post. */
-  likes: PostLike[];
+  private readonly initialLikes: PostLike[];
+  private state: PostState | null = null;
 
   /** Without fields: the empty placeholder (id -1, no reactions). */
   constructor(fields: PostFields = emptyPost()) {
@@ -77,8 +85,25 @@ export class Post {
     this.netPhotoObject = fields.netPhotoObject;
     this.comments_aggregate = fields.comments_aggregate;
     this.likes_aggregate = fields.likes_aggregate;
-    this.likes = fields.likes;
-    makeObservable(this, { viewMode: observable, likes: observable });
+    this.initialLikes = fields.likes;
+  }
+
+  /** How the card is expanded; every post starts collapsed. */
+  get viewMode(): PostItemViewMode {
+    return this.observed().viewMode;
+  }
+
+  set viewMode(mode: PostItemViewMode) {
+    this.observed().viewMode = mode;
+  }
+
+  /** The signed-in player's own reactions to the post. */
+  get likes(): PostLike[] {
+    return this.observed().likes;
+  }
+
+  set likes(likes: PostLike[]) {
+    this.observed().likes = likes;
   }
 
   /** `id` must be there; `likes` is empty when absent. */
@@ -101,5 +126,9 @@ export class Post {
   /** Whether the player's own reactions include one of this kind. */
   isLiked(type: PostLikeType): boolean {
     return this.likes.some((like) => like.emoji === type);
+  }
+
+  private observed(): PostState {
+    return (this.state ??= new PostState(this.initialLikes));
   }
 }
