@@ -4,13 +4,7 @@ import { PostItemViewMode } from './PostItemViewMode';
 import type { Aggregate } from './Aggregate';
 import { AggregateWrapper } from './AggregateWrapper';
 import { ImageObject } from './ImageObject';
-import {
-  JsonFormatError,
-  type JsonObject,
-  readInt,
-  readObject,
-  readObjectList,
-} from './JsonReader';
+import { JsonFields, JsonFormatError, type JsonObject } from './JsonReader';
 import { PostLike } from './PostLike';
 import type { PostLikeType } from './PostLikeType';
 import { Profile } from './Profile';
@@ -108,18 +102,19 @@ export class Post {
 
   /** `id` must be there; `likes` is empty when absent. */
   static fromJson(json: JsonObject): Post {
-    const id = readInt(json, 'id');
+    const read = new JsonFields(json);
+    const id = read.int('id');
     if (id === null) throw new JsonFormatError('id', 'a whole number', json.id);
     return new Post({
       id,
-      profile: readObject(json, 'profile', Profile.fromJson),
-      scorecard: readObject(json, 'scorecard', Scorecard.fromJson),
-      scorecard_user: readObject(json, 'scorecard_user', ScorecardUser.fromJson),
-      photoObject: readObject(json, 'photoObject', ImageObject.fromJson),
-      netPhotoObject: readObject(json, 'netPhotoObject', ImageObject.fromJson),
+      profile: read.object('profile', Profile.fromJson),
+      scorecard: read.object('scorecard', Scorecard.fromJson),
+      scorecard_user: read.object('scorecard_user', ScorecardUser.fromJson),
+      photoObject: read.object('photoObject', ImageObject.fromJson),
+      netPhotoObject: read.object('netPhotoObject', ImageObject.fromJson),
       comments_aggregate: AggregateWrapper.read(json, 'comments_aggregate'),
       likes_aggregate: AggregateWrapper.read(json, 'likes_aggregate'),
-      likes: readObjectList(json, 'likes', PostLike.fromJson) ?? [],
+      likes: read.objectList('likes', PostLike.fromJson) ?? [],
     });
   }
 

@@ -1,15 +1,7 @@
 import { tr } from '../../platform/localisation/tr';
 import { type GenderType, genderTypeValues } from './GenderType';
 import { ImageObject } from './ImageObject';
-import {
-  type JsonObject,
-  readEnum,
-  readFlag,
-  readInt,
-  readObject,
-  readReal,
-  readText,
-} from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 import { ProfileStatus, profileStatusValues } from './ProfileStatus';
 import { type TeeType, teeTypeValues } from './TeeType';
 
@@ -105,32 +97,33 @@ export class Profile implements ProfileFields {
   }
 
   static fromJson(json: JsonObject): Profile {
+    const read = new JsonFields(json);
     return new Profile({
-      userUuid: readText(json, 'user_uuid'),
-      tee_order: readInt(json, 'tee_order'),
-      provinceCode: readText(json, 'province_code'),
-      tee: readEnum(json, 'tee', teeTypeValues),
-      status: readEnum(json, 'status', profileStatusValues) ?? ProfileStatus.DRAFT,
-      phone: readText(json, 'phone'),
-      name: readText(json, 'name'),
-      hdcpIndex: readReal(json, 'hdcp_index'),
-      gender: readEnum(json, 'gender', genderTypeValues),
-      email: readText(json, 'email'),
-      code: readText(json, 'code'),
-      appId: readText(json, 'app_id'),
-      birthday: readText(json, 'birthday'),
-      avatar: readObject(json, 'avatarObject', ImageObject.fromJson),
-      avatarOriginObject: readObject(json, 'avatarOriginObject', ImageObject.fromJson),
-      appIdPrefix: readText(json, 'app_id_prefix'),
-      appIdNumber: readInt(json, 'app_id_number'),
-      address: readText(json, 'address'),
-      createdDate: readText(json, 'created_date'),
-      show_match_history: readFlag(json, 'show_match_history'),
-      best_net: readInt(json, 'best_net'),
-      best_gross: readInt(json, 'best_gross'),
-      post_net_id: readInt(json, 'post_net_id'),
-      post_gross_id: readInt(json, 'post_gross_id'),
-      mute_notification: readFlag(json, 'mute_notification'),
+      userUuid: read.text('user_uuid'),
+      tee_order: read.int('tee_order'),
+      provinceCode: read.text('province_code'),
+      tee: read.enum('tee', teeTypeValues),
+      status: read.enum('status', profileStatusValues) ?? ProfileStatus.DRAFT,
+      phone: read.text('phone'),
+      name: read.text('name'),
+      hdcpIndex: read.real('hdcp_index'),
+      gender: read.enum('gender', genderTypeValues),
+      email: read.text('email'),
+      code: read.text('code'),
+      appId: read.text('app_id'),
+      birthday: read.text('birthday'),
+      avatar: read.object('avatarObject', ImageObject.fromJson),
+      avatarOriginObject: read.object('avatarOriginObject', ImageObject.fromJson),
+      appIdPrefix: read.text('app_id_prefix'),
+      appIdNumber: read.int('app_id_number'),
+      address: read.text('address'),
+      createdDate: read.text('created_date'),
+      show_match_history: read.flag('show_match_history'),
+      best_net: read.int('best_net'),
+      best_gross: read.int('best_gross'),
+      post_net_id: read.int('post_net_id'),
+      post_gross_id: read.int('post_gross_id'),
+      mute_notification: read.flag('mute_notification'),
     });
   }
 
