@@ -162,7 +162,7 @@ export function readAnyText(json: JsonObject, key: string): string | null {
  * feed post, which read many fields each, read them through one of these.
  */
 export class JsonFields {
-  constructor(readonly json: JsonObject) {}
+  constructor(private readonly json: JsonObject) {}
 
   text(key: string): string | null {
     return textValue(this.json[key], key);
