@@ -1,13 +1,6 @@
 import { CourseLines } from './CourseLines';
 import { ImageObject } from './ImageObject';
-import {
-  type JsonObject,
-  readInt,
-  readObject,
-  readObjectList,
-  readReal,
-  readText,
-} from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 
 /**
  * A golf course. The course picked on the search home is cached in the store in the form
@@ -30,16 +23,17 @@ export class Course {
   ) {}
 
   static fromJson(json: JsonObject): Course {
+    const read = new JsonFields(json);
     return new Course(
-      readInt(json, 'distance'),
-      readInt(json, 'id'),
-      readReal(json, 'latitude'),
-      readText(json, 'logo'),
-      readObject(json, 'logoObject', ImageObject.fromJson),
-      readReal(json, 'longitude'),
-      readText(json, 'name'),
-      readText(json, 'status'),
-      readObjectList(json, 'course_lines', CourseLines.fromJson),
+      read.int('distance'),
+      read.int('id'),
+      read.real('latitude'),
+      read.text('logo'),
+      read.object('logoObject', ImageObject.fromJson),
+      read.real('longitude'),
+      read.text('name'),
+      read.text('status'),
+      read.objectList('course_lines', CourseLines.fromJson),
     );
   }
 

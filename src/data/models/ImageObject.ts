@@ -1,4 +1,4 @@
-import { type JsonObject, readRequiredText } from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 
 /** A picture in object storage; in an upload slot, `url` is the address to send the file to. */
 export class ImageObject {
@@ -10,10 +10,11 @@ export class ImageObject {
 
   /** All three texts must be present. */
   static fromJson(json: JsonObject): ImageObject {
+    const read = new JsonFields(json);
     return new ImageObject(
-      readRequiredText(json, 'originalName'),
-      readRequiredText(json, 's3Key'),
-      readRequiredText(json, 'url'),
+      read.requiredText('originalName'),
+      read.requiredText('s3Key'),
+      read.requiredText('url'),
     );
   }
 

@@ -21,50 +21,95 @@ export function asJsonObject(value: unknown, what = 'object'): JsonObject {
   return value;
 }
 
-function present(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
-
-export function readText(json: JsonObject, key: string): string | null {
-  const value = present(json, key);
-  if (value === null) return null;
+function textValue(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new JsonFormatError(key, 'a text', value);
   return value;
 }
 
-/** A text that must be there. */
-export function readRequiredText(json: JsonObject, key: string): string {
-  const value = readText(json, key);
-  if (value === null) throw new JsonFormatError(key, 'a text', json[key]);
+function requiredTextValue(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new JsonFormatError(key, 'a text', value);
   return value;
 }
 
-/** A whole number: any JSON number that is an integer (12 and 12.0 cannot be told apart). */
-export function readInt(json: JsonObject, key: string): number | null {
-  const value = present(json, key);
-  if (value === null) return null;
+function intValue(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new JsonFormatError(key, 'a whole number', value);
   }
   return value;
 }
 
-/** A real: any finite JSON number. */
-export function readReal(json: JsonObject, key: string): number | null {
-  const value = present(json, key);
-  if (value === null) return null;
+function realValue(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new JsonFormatError(key, 'a number', value);
   }
   return value;
 }
 
-export function readFlag(json: JsonObject, key: string): boolean | null {
-  const value = present(json, key);
-  if (value === null) return null;
+function flagValue(value: unknown, key: string): boolean | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') throw new JsonFormatError(key, 'true or false', value);
   return value;
+}
+
+function objectValue<T>(value: unknown, key: string, reader: (json: JsonObject) => T): T | null {
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new JsonFormatError(key, 'an object', value);
+  return reader(value);
+}
+
+function listValue<T>(value: unknown, key: string, reader: (item: unknown) => T): T[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list', value);
+  return value.map(reader);
+}
+
+function objectListValue<T>(
+  value: unknown,
+  key: string,
+  reader: (json: JsonObject) => T,
+): T[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list', value);
+  const items = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) items[i] = reader(asJsonObject(value[i], key));
+  return items;
+}
+
+function enumValue<E extends string>(value: unknown, values: readonly E[]): E | null {
+  return values.includes(value as E) ? (value as E) : null;
+}
+
+function anyTextValue(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+export function readText(json: JsonObject, key: string): string | null {
+  return textValue(json[key], key);
+}
+
+/** A text that must be there. */
+export function readRequiredText(json: JsonObject, key: string): string {
+  return requiredTextValue(json[key], key);
+}
+
+/** A whole number: any JSON number that is an integer (12 and 12.0 cannot be told apart). */
+export function readInt(json: JsonObject, key: string): number | null {
+  return intValue(json[key], key);
+}
+
+/** A real: any finite JSON number. */
+export function readReal(json: JsonObject, key: string): number | null {
+  return realValue(json[key], key);
+}
+
+export function readFlag(json: JsonObject, key: string): boolean | null {
+  return flagValue(json[key], key);
 }
 
 export function readObject<T>(
@@ -72,10 +117,7 @@ export function readObject<T>(
   key: string,
   reader: (json: JsonObject) => T,
 ): T | null {
-  const value = present(json, key);
-  if (value === null) return null;
-  if (!isJsonObject(value)) throw new JsonFormatError(key, 'an object', value);
-  return reader(value);
+  return objectValue(json[key], key, reader);
 }
 
 export function readList<T>(
@@ -83,10 +125,7 @@ export function readList<T>(
   key: string,
   reader: (item: unknown) => T,
 ): T[] | null {
-  const value = present(json, key);
-  if (value === null) return null;
-  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list', value);
-  return value.map(reader);
+  return listValue(json[key], key, reader);
 }
 
 /**
@@ -98,8 +137,7 @@ export function readEnum<E extends string>(
   key: string,
   values: readonly E[],
 ): E | null {
-  const value = present(json, key);
-  return values.find((v) => v === value) ?? null;
+  return enumValue(json[key], values);
 }
 
 /** A list whose elements must all be objects, each read by `reader`. */
@@ -108,7 +146,7 @@ export function readObjectList<T>(
   key: string,
   reader: (json: JsonObject) => T,
 ): T[] | null {
-  return readList(json, key, (item) => reader(asJsonObject(item, key)));
+  return objectListValue(json[key], key, reader);
 }
 
 /**
@@ -116,9 +154,49 @@ export function readObjectList<T>(
  * stands, a number or flag in its plain form, a list or object as its JSON text.
  */
 export function readAnyText(json: JsonObject, key: string): string | null {
-  const value = present(json, key);
-  if (value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return anyTextValue(json[key]);
+}
+
+/**
+ * The fields of one JSON object, read by key by the rules of the readers above. The models of a
+ * feed post, which read many fields each, read them through one of these.
+ */
+export class JsonFields {
+  constructor(private readonly json: JsonObject) {}
+
+  text(key: string): string | null {
+    return textValue(this.json[key], key);
+  }
+
+  requiredText(key: string): string {
+    return requiredTextValue(this.json[key], key);
+  }
+
+  int(key: string): number | null {
+    return intValue(this.json[key], key);
+  }
+
+  real(key: string): number | null {
+    return realValue(this.json[key], key);
+  }
+
+  flag(key: string): boolean | null {
+    return flagValue(this.json[key], key);
+  }
+
+  enum<E extends string>(key: string, values: readonly E[]): E | null {
+    return enumValue(this.json[key], values);
+  }
+
+  object<T>(key: string, reader: (json: JsonObject) => T): T | null {
+    return objectValue(this.json[key], key, reader);
+  }
+
+  objectList<T>(key: string, reader: (json: JsonObject) => T): T[] | null {
+    return objectListValue(this.json[key], key, reader);
+  }
+
+  anyText(key: string): string | null {
+    return anyTextValue(this.json[key]);
+  }
 }

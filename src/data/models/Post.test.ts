@@ -1,4 +1,4 @@
-import { autorun, reaction, runInAction } from 'mobx';
+import { autorun, computed, reaction, runInAction } from 'mobx';
 
 import { CommentListItemMode } from './CommentListItemMode';
 import { PostItemViewMode } from './PostItemViewMode';
@@ -285,6 +285,43 @@ describe('Changes in place', () => {
     expect(seen).toEqual(['hide false 2', 'gross false 2', 'gross true 3', 'gross false 3']);
     expect(same).toBe(post);
   });
+
+  const heart = () => new PostLike({ user_uuid: 'me', post_id: 5, emoji: PostLikeType.HEART });
+  it.each<[string, (post: Post) => unknown, (post: Post) => void, unknown]>([
+    ['the view mode', (p) => p.viewMode, (p) => (p.viewMode = PostItemViewMode.net), 'net'],
+    ['a reaction added', (p) => p.isLiked(PostLikeType.HEART), (p) => p.likes.push(heart()), true],
+    ['a reaction taken away', (p) => p.likes.length, (p) => p.likes.splice(0, 1), 0],
+    [
+      'the reactions replaced',
+      (p) => p.isLiked(PostLikeType.HEART),
+      (p) => (p.likes = [heart()]),
+      true,
+    ],
+    ['the like count', (p) => p.likes_aggregate?.count, (p) => (p.likes_aggregate!.count = 7), 7],
+    [
+      'the comment count',
+      (p) => p.comments_aggregate?.count,
+      (p) => (p.comments_aggregate!.count = 0),
+      0,
+    ],
+  ])(
+    'tell an observer of a fresh post of %s, and keep a change made before anyone looked',
+    (_name, read, change, after) => {
+      const watched = Post.fromJson(fullPost);
+      const seen: unknown[] = [];
+      const stop = reaction(
+        () => read(watched),
+        (value) => seen.push(value),
+      );
+      runInAction(() => change(watched));
+      stop();
+      expect(seen).toEqual([after]);
+
+      const unwatched = Post.fromJson(fullPost);
+      runInAction(() => change(unwatched));
+      expect(computed(() => read(unwatched)).get()).toEqual(after);
+    },
+  );
 
   it('notify observers of a comment of its hearts, counts and parent', () => {
     const comment = Comment.fromJson({ id: 10, likes_aggregate: count(0) });

@@ -4,13 +4,7 @@ import { PostItemViewMode } from './PostItemViewMode';
 import type { Aggregate } from './Aggregate';
 import { AggregateWrapper } from './AggregateWrapper';
 import { ImageObject } from './ImageObject';
-import {
-  JsonFormatError,
-  type JsonObject,
-  readInt,
-  readObject,
-  readObjectList,
-} from './JsonReader';
+import { JsonFields, JsonFormatError, type JsonObject } from './JsonReader';
 import { PostLike } from './PostLike';
 import type { PostLikeType } from './PostLikeType';
 import { Profile } from './Profile';
@@ -41,14 +35,22 @@ const emptyPost = (): PostFields => ({
   likes: [],
 });
 
+/** The parts of a post that screens change in place. */
+class PostState {
+  viewMode: PostItemViewMode = PostItemViewMode.hide;
+
+  constructor(public likes: PostLike[]) {
+    makeObservable(this, { viewMode: observable, likes: observable });
+  }
+}
+
 /**
  * One post of the feed: a recorded round. Screens change its `viewMode`, its `likes` and the
  * counts of its aggregates in place; those are observable, so the cards showing this very object
- * follow the change.
+ * follow the change. Their observable state is made at its first use: a feed page reads many
+ * posts and draws only a few of them.
  */
 export class Post {
-  /** How the card is expanded; every post starts collapsed. */
-  viewMode: PostItemViewMode = PostItemViewMode.hide;
   /** -1 for the placeholder shown before a post has loaded. */
   readonly id: number;
   /** The poster. */
@@ -64,8 +66,8 @@ export class Post {
   readonly comments_aggregate: Aggregate | null;
   /** All reactions. */
   readonly likes_aggregate: Aggregate | null;
-  /** The signed-in player's own reactions to the post. */
-  likes: PostLike[];
+  private readonly initialLikes: PostLike[];
+  private state: PostState | null = null;
 
   /** Without fields: the empty placeholder (id -1, no reactions). */
   constructor(fields: PostFields = emptyPost()) {
@@ -77,29 +79,51 @@ export class Post {
     this.netPhotoObject = fields.netPhotoObject;
     this.comments_aggregate = fields.comments_aggregate;
     this.likes_aggregate = fields.likes_aggregate;
-    this.likes = fields.likes;
-    makeObservable(this, { viewMode: observable, likes: observable });
+    this.initialLikes = fields.likes;
+  }
+
+  /** How the card is expanded; every post starts collapsed. */
+  get viewMode(): PostItemViewMode {
+    return this.observed().viewMode;
+  }
+
+  set viewMode(mode: PostItemViewMode) {
+    this.observed().viewMode = mode;
+  }
+
+  /** The signed-in player's own reactions to the post. */
+  get likes(): PostLike[] {
+    return this.observed().likes;
+  }
+
+  set likes(likes: PostLike[]) {
+    this.observed().likes = likes;
   }
 
   /** `id` must be there; `likes` is empty when absent. */
   static fromJson(json: JsonObject): Post {
-    const id = readInt(json, 'id');
+    const read = new JsonFields(json);
+    const id = read.int('id');
     if (id === null) throw new JsonFormatError('id', 'a whole number', json.id);
     return new Post({
       id,
-      profile: readObject(json, 'profile', Profile.fromJson),
-      scorecard: readObject(json, 'scorecard', Scorecard.fromJson),
-      scorecard_user: readObject(json, 'scorecard_user', ScorecardUser.fromJson),
-      photoObject: readObject(json, 'photoObject', ImageObject.fromJson),
-      netPhotoObject: readObject(json, 'netPhotoObject', ImageObject.fromJson),
+      profile: read.object('profile', Profile.fromJson),
+      scorecard: read.object('scorecard', Scorecard.fromJson),
+      scorecard_user: read.object('scorecard_user', ScorecardUser.fromJson),
+      photoObject: read.object('photoObject', ImageObject.fromJson),
+      netPhotoObject: read.object('netPhotoObject', ImageObject.fromJson),
       comments_aggregate: AggregateWrapper.read(json, 'comments_aggregate'),
       likes_aggregate: AggregateWrapper.read(json, 'likes_aggregate'),
-      likes: readObjectList(json, 'likes', PostLike.fromJson) ?? [],
+      likes: read.objectList('likes', PostLike.fromJson) ?? [],
     });
   }
 
   /** Whether the player's own reactions include one of this kind. */
   isLiked(type: PostLikeType): boolean {
     return this.likes.some((like) => like.emoji === type);
+  }
+
+  private observed(): PostState {
+    return (this.state ??= new PostState(this.initialLikes));
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, readEnum, readInt, readObject, readText } from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 import { PostLikeType, postLikeTypeValues } from './PostLikeType';
 import { Profile } from './Profile';
 
@@ -35,13 +35,14 @@ export class PostLike {
 
   /** An absent or unknown `emoji` reads as HEART. */
   static fromJson(json: JsonObject): PostLike {
+    const read = new JsonFields(json);
     return new PostLike({
-      id: readInt(json, 'id'),
-      user_uuid: readText(json, 'user_uuid'),
-      comment_id: readInt(json, 'comment_id'),
-      post_id: readInt(json, 'post_id'),
-      emoji: readEnum(json, 'emoji', postLikeTypeValues) ?? PostLikeType.HEART,
-      profile: readObject(json, 'profile', Profile.fromJson),
+      id: read.int('id'),
+      user_uuid: read.text('user_uuid'),
+      comment_id: read.int('comment_id'),
+      post_id: read.int('post_id'),
+      emoji: read.enum('emoji', postLikeTypeValues) ?? PostLikeType.HEART,
+      profile: read.object('profile', Profile.fromJson),
     });
   }
 }

@@ -1,15 +1,7 @@
 import { tr } from '../../platform/localisation/tr';
 import { type GenderType, genderTypeValues } from './GenderType';
 import { ImageObject } from './ImageObject';
-import {
-  type JsonObject,
-  readEnum,
-  readFlag,
-  readInt,
-  readObject,
-  readReal,
-  readText,
-} from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 import { ProfileStatus, profileStatusValues } from './ProfileStatus';
 import { type TeeType, teeTypeValues } from './TeeType';
 
@@ -104,34 +96,119 @@ export class Profile implements ProfileFields {
     this.mute_notification = fields.mute_notification;
   }
 
+  /**
+   * Reads the keys the answer holds, each into its field; the others stay empty. A post card
+   * selects four of a player's fields, and a feed page holds many players.
+   */
   static fromJson(json: JsonObject): Profile {
-    return new Profile({
-      userUuid: readText(json, 'user_uuid'),
-      tee_order: readInt(json, 'tee_order'),
-      provinceCode: readText(json, 'province_code'),
-      tee: readEnum(json, 'tee', teeTypeValues),
-      status: readEnum(json, 'status', profileStatusValues) ?? ProfileStatus.DRAFT,
-      phone: readText(json, 'phone'),
-      name: readText(json, 'name'),
-      hdcpIndex: readReal(json, 'hdcp_index'),
-      gender: readEnum(json, 'gender', genderTypeValues),
-      email: readText(json, 'email'),
-      code: readText(json, 'code'),
-      appId: readText(json, 'app_id'),
-      birthday: readText(json, 'birthday'),
-      avatar: readObject(json, 'avatarObject', ImageObject.fromJson),
-      avatarOriginObject: readObject(json, 'avatarOriginObject', ImageObject.fromJson),
-      appIdPrefix: readText(json, 'app_id_prefix'),
-      appIdNumber: readInt(json, 'app_id_number'),
-      address: readText(json, 'address'),
-      createdDate: readText(json, 'created_date'),
-      show_match_history: readFlag(json, 'show_match_history'),
-      best_net: readInt(json, 'best_net'),
-      best_gross: readInt(json, 'best_gross'),
-      post_net_id: readInt(json, 'post_net_id'),
-      post_gross_id: readInt(json, 'post_gross_id'),
-      mute_notification: readFlag(json, 'mute_notification'),
-    });
+    const read = new JsonFields(json);
+    const fields: ProfileFields = {
+      userUuid: null,
+      tee_order: null,
+      provinceCode: null,
+      tee: null,
+      status: ProfileStatus.DRAFT,
+      phone: null,
+      name: null,
+      hdcpIndex: null,
+      gender: null,
+      email: null,
+      code: null,
+      appId: null,
+      birthday: null,
+      avatar: null,
+      avatarOriginObject: null,
+      appIdPrefix: null,
+      appIdNumber: null,
+      address: null,
+      createdDate: null,
+      show_match_history: null,
+      best_net: null,
+      best_gross: null,
+      post_net_id: null,
+      post_gross_id: null,
+      mute_notification: null,
+    };
+    for (const key in json) {
+      switch (key) {
+        case 'user_uuid':
+          fields.userUuid = read.text(key);
+          break;
+        case 'tee_order':
+          fields.tee_order = read.int(key);
+          break;
+        case 'province_code':
+          fields.provinceCode = read.text(key);
+          break;
+        case 'tee':
+          fields.tee = read.enum(key, teeTypeValues);
+          break;
+        case 'status':
+          fields.status = read.enum(key, profileStatusValues) ?? ProfileStatus.DRAFT;
+          break;
+        case 'phone':
+          fields.phone = read.text(key);
+          break;
+        case 'name':
+          fields.name = read.text(key);
+          break;
+        case 'hdcp_index':
+          fields.hdcpIndex = read.real(key);
+          break;
+        case 'gender':
+          fields.gender = read.enum(key, genderTypeValues);
+          break;
+        case 'email':
+          fields.email = read.text(key);
+          break;
+        case 'code':
+          fields.code = read.text(key);
+          break;
+        case 'app_id':
+          fields.appId = read.text(key);
+          break;
+        case 'birthday':
+          fields.birthday = read.text(key);
+          break;
+        case 'avatarObject':
+          fields.avatar = read.object(key, ImageObject.fromJson);
+          break;
+        case 'avatarOriginObject':
+          fields.avatarOriginObject = read.object(key, ImageObject.fromJson);
+          break;
+        case 'app_id_prefix':
+          fields.appIdPrefix = read.text(key);
+          break;
+        case 'app_id_number':
+          fields.appIdNumber = read.int(key);
+          break;
+        case 'address':
+          fields.address = read.text(key);
+          break;
+        case 'created_date':
+          fields.createdDate = read.text(key);
+          break;
+        case 'show_match_history':
+          fields.show_match_history = read.flag(key);
+          break;
+        case 'best_net':
+          fields.best_net = read.int(key);
+          break;
+        case 'best_gross':
+          fields.best_gross = read.int(key);
+          break;
+        case 'post_net_id':
+          fields.post_net_id = read.int(key);
+          break;
+        case 'post_gross_id':
+          fields.post_gross_id = read.int(key);
+          break;
+        case 'mute_notification':
+          fields.mute_notification = read.flag(key);
+          break;
+      }
+    }
+    return new Profile(fields);
   }
 
   /** Every key is written; an empty field as null. */

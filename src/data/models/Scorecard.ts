@@ -1,13 +1,6 @@
 import { Course } from './Course';
 import { InLine } from './InLine';
-import {
-  type JsonObject,
-  readEnum,
-  readInt,
-  readObject,
-  readObjectList,
-  readText,
-} from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 import { type MatchType, matchTypeValues } from './MatchType';
 import { OutLine } from './OutLine';
 import { ScorecardUser } from './ScorecardUser';
@@ -36,16 +29,17 @@ export class Scorecard {
   ) {}
 
   static fromJson(json: JsonObject): Scorecard {
+    const read = new JsonFields(json);
     // Array sort is stable, so sorting once keeps equal labels in answer order.
-    const users = readObjectList(json, 'scorecard_users', ScorecardUser.fromJson) ?? [];
+    const users = read.objectList('scorecard_users', ScorecardUser.fromJson) ?? [];
     return new Scorecard(
-      readObject(json, 'course', Course.fromJson),
-      readEnum(json, 'match_type', matchTypeValues),
-      readObject(json, 'out_line', OutLine.fromJson),
-      readObject(json, 'in_line', InLine.fromJson),
-      readText(json, 'tee_time'),
-      readInt(json, 'number_of_hole'),
-      readText(json, 'match_play_result'),
+      read.object('course', Course.fromJson),
+      read.enum('match_type', matchTypeValues),
+      read.object('out_line', OutLine.fromJson),
+      read.object('in_line', InLine.fromJson),
+      read.text('tee_time'),
+      read.int('number_of_hole'),
+      read.text('match_play_result'),
       users.sort(byLabel),
     );
   }

@@ -1,4 +1,4 @@
-import { type JsonObject, readEnum, readInt, readObject, readReal, readText } from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 import { MatchType } from './MatchType';
 import { type MatchPlayResult, matchPlayResultValues } from './MatchPlayResult';
 import { Profile } from './Profile';
@@ -41,19 +41,20 @@ export class ScorecardUser {
   ) {}
 
   static fromJson(json: JsonObject): ScorecardUser {
+    const read = new JsonFields(json);
     return new ScorecardUser(
-      readObject(json, 'profile', Profile.fromJson),
-      readReal(json, 'hdcp'),
-      readReal(json, 'gross'),
-      readReal(json, 'net'),
-      readReal(json, 'adjust_score'),
-      readReal(json, 'differential'),
-      readEnum(json, 'tee', teeTypeValues),
-      readText(json, 'label'),
-      readInt(json, 'team_number'),
-      readReal(json, 'hdcp_index'),
-      readEnum(json, 'match_play_result', matchPlayResultValues),
-      readObject(json, 'stroke_sum_up', StrokeSumUp.fromJson),
+      read.object('profile', Profile.fromJson),
+      read.real('hdcp'),
+      read.real('gross'),
+      read.real('net'),
+      read.real('adjust_score'),
+      read.real('differential'),
+      read.enum('tee', teeTypeValues),
+      read.text('label'),
+      read.int('team_number'),
+      read.real('hdcp_index'),
+      read.enum('match_play_result', matchPlayResultValues),
+      read.object('stroke_sum_up', StrokeSumUp.fromJson),
     );
   }
 

@@ -1,5 +1,5 @@
 import { trPlural } from '../../platform/localisation/tr';
-import { type JsonObject, readInt } from './JsonReader';
+import { JsonFields, type JsonObject } from './JsonReader';
 
 /** How many holes of each score kind a player made in a round. */
 export class StrokeSumUp {
@@ -16,15 +16,16 @@ export class StrokeSumUp {
   ) {}
 
   static fromJson(json: JsonObject): StrokeSumUp {
+    const read = new JsonFields(json);
     return new StrokeSumUp(
-      readInt(json, 'hio'),
-      readInt(json, 'par'),
-      readInt(json, 'birdy'),
-      readInt(json, 'bogey'),
-      readInt(json, 'eagle'),
-      readInt(json, 'albatross'),
-      readInt(json, 'other_bogey'),
-      readInt(json, 'double_bogey'),
+      read.int('hio'),
+      read.int('par'),
+      read.int('birdy'),
+      read.int('bogey'),
+      read.int('eagle'),
+      read.int('albatross'),
+      read.int('other_bogey'),
+      read.int('double_bogey'),
     );
   }
 
