@@ -1,3 +1,4 @@
+import { writeFileSync } from 'fs';
 import { join } from 'path';
 
 import type { Page } from 'playwright-core';
@@ -425,6 +426,11 @@ step(
     await page.getByTestId('course-card').waitFor(WAIT);
     await page.getByTestId('holes-9').click();
     await page.getByTestId('out-line-0').click();
+    // A match names the hole it starts on.
+    await page.getByTestId('start-hole-box').click();
+    await page.getByTestId('start-hole-sheet').waitFor();
+    await page.getByTestId('start-hole-0').click();
+    await page.getByTestId('start-hole-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('single-add-player').click();
     await page.getByTestId('player-search').fill(B.name);
     await page.getByTestId('player-row-0').filter({ hasText: B.name }).waitFor(WAIT);
@@ -535,6 +541,8 @@ step('A logs out, and a reload stays on the welcome screen', async () => {
 });
 
 test("the back end's log gives away no token, code or upload address", () => {
-  expect(app.log.length).toBeGreaterThan(0);
+  writeFileSync(join(ARTIFACTS, 'season-backend.log'), app.log.join('\n'));
+  // Both players signed in with the fixed code, which the log names.
+  expect(app.log.filter((line) => line.startsWith('[sign-in] code for ')).length).toBe(2);
   expect(leakedSecrets(app.log)).toEqual([]);
 });
