@@ -348,7 +348,11 @@ step(
     await a.page.getByTestId('home-bell-badge').waitFor(WAIT);
     await a.page.getByTestId('home-bell').click();
     const row = a.page.getByTestId('notification-row-0');
-    await row.filter({ hasText: vi.user_to_comment.trim() }).waitFor(WAIT);
+    // The row names who commented, on which round.
+    await row
+      .filter({ hasText: vi.user_to_comment.trim() })
+      .filter({ hasText: `${B.name}${vi.user_to_comment}Sông Hồng Golf Club.` })
+      .waitFor(WAIT);
     await row.click();
     await a.page.getByTestId('post-card').waitFor(WAIT);
     await a.page.getByText('Great round!', { exact: true }).waitFor(WAIT);
