@@ -214,7 +214,8 @@ test('every route that needs its opener opens its screen from inside the app', a
     signedIn: [],
     signedOut: [],
   });
-});
+  // Each route starts the app afresh: a dozen cold starts in one test.
+}, 120_000);
 
 test('every row of the route table is walked by a test of this file', () => {
   // The table's names as the route factory lists them.
