@@ -182,23 +182,19 @@ async function postOption(page: Page, card: string, option: 'hide' | 'delete'): 
 /** The steps play one season: once one fails, the later ones fail at once instead of waiting. */
 let failedStep: string | null = null;
 
-function step(name: string, play: () => Promise<void>, timeout?: number): void {
-  test(
-    name,
-    async () => {
-      if (failedStep !== null) throw new Error(`Not played: the step "${failedStep}" failed.`);
-      try {
-        await play();
-      } catch (error) {
-        failedStep = name;
-        // What each player saw when the step failed.
-        await a?.page.screenshot({ path: join(ARTIFACTS, 'season-failed-a.png') });
-        await b?.page.screenshot({ path: join(ARTIFACTS, 'season-failed-b.png') });
-        throw error;
-      }
-    },
-    timeout,
-  );
+function step(name: string, play: () => Promise<void>): void {
+  test(name, async () => {
+    if (failedStep !== null) throw new Error(`Not played: the step "${failedStep}" failed.`);
+    try {
+      await play();
+    } catch (error) {
+      failedStep = name;
+      // What each player saw when the step failed.
+      await a?.page.screenshot({ path: join(ARTIFACTS, 'season-failed-a.png') });
+      await b?.page.screenshot({ path: join(ARTIFACTS, 'season-failed-b.png') });
+      throw error;
+    }
+  });
 }
 
 afterEach(() => {
@@ -386,9 +382,11 @@ step(
         likes: await numberIn(page, 'home-post-0-likes'),
       });
     }
-    expect(counts[0]).toEqual(counts[1]);
-    expect(counts[0]!.likes).toBe(1);
-    expect(counts[0]!.comments).toBeGreaterThanOrEqual(1);
+    // One comment (its reply counts none) and B's heart.
+    expect(counts).toEqual([
+      { comments: 1, likes: 1 },
+      { comments: 1, likes: 1 },
+    ]);
   },
 );
 
@@ -408,6 +406,7 @@ step(
     await openSetting(page, 'hidden-posts', 'hide-post-screen');
     const rows = page.locator('[data-testid^="hidden-row-"]');
     await rows.first().waitFor(WAIT);
+    await shot(page, 'hidden-posts');
     await rows.first().click();
     await page.getByTestId('hidden-restore').click();
     await page.getByTestId('hidden-no-post').waitFor(WAIT);
@@ -473,6 +472,7 @@ step("A opens B's match history until B hides it", async () => {
   await openOwnProfile(b.page);
   await openSetting(b.page, 'hide-match-history', 'hide-match-history-screen');
   await flip(b.page, 'hide-match-history-switch');
+  await shot(b.page, 'hide-match-history');
   await b.page.getByTestId('app-bar-back').click();
   await b.page.getByTestId('hide-match-history-screen').waitFor({ state: 'detached' });
 
@@ -491,6 +491,7 @@ step("A mutes notifications: B's next comment is listed for A without a push", a
   await openOwnProfile(a.page);
   await openSetting(a.page, 'notification', 'prevent-notification-screen');
   await flip(a.page, 'prevent-notification-switch');
+  await shot(a.page, 'mute-notifications');
   await a.page.getByTestId('prevent-notification-back').click();
   await a.page.getByTestId('prevent-notification-screen').waitFor({ state: 'detached' });
   await countSnackbars(a.page);
@@ -515,6 +516,7 @@ step("A's new name shows on B's card once B's feed loads again", async () => {
   await openOwnProfile(page);
   await page.getByTestId('profile-edit').first().click();
   await page.getByTestId('edit-profile-screen').waitFor(WAIT);
+  await shot(page, 'edit-profile');
   await page.getByTestId('edit-name').fill(RENAMED);
   await page.getByTestId('edit-update').click();
   await page.getByTestId('edit-profile-screen').waitFor({ state: 'detached', ...WAIT });
