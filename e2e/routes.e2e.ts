@@ -1,6 +1,10 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import type { Page } from 'playwright-core';
 
 import { appInBrowser } from './support/appInBrowser';
+import { E2E_CODE } from './support/appBackend';
 import { signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -67,6 +71,167 @@ test('every route with a screen opens from a cold start by its address', async (
     expect({ route, path: path(page) }).toEqual({ route, path: '/main' });
   }
   expect(errors).toEqual([]);
+});
+
+/** A 1 x 1 PNG: a real picture, as small as one can be. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Opens the profile tab of the signed-in player, and one row of its settings sheet. */
+async function openSetting(page: Page, row: string): Promise<void> {
+  await page.getByTestId('main-profile-button').click();
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId(`profile-settings-${row}`).click();
+}
+
+/** The scorecard form with a seeded course and both its lines. */
+async function formWithCourse(page: Page): Promise<void> {
+  await page.getByTestId('main-create-button').click();
+  await page.getByTestId('course-field').click();
+  await page.getByTestId('course-search').fill('Sông Hồng');
+  await page.getByTestId('course-row-0').filter({ hasText: 'Sông Hồng' }).waitFor(WAIT);
+  await page.getByTestId('course-row-0').click();
+  await page.getByTestId('course-card').waitFor(WAIT);
+  await page.getByTestId('out-line-1').click();
+  await page.getByTestId('in-line-0').click();
+}
+
+const WAIT = { timeout: 10_000 };
+
+/**
+ * The routes that open only with what their opener hands them, each reached the way the app
+ * reaches it from the main screen of a signed-in player, and the screen it shows.
+ */
+const OPENED_FROM_THE_APP: [string, string, (page: Page) => Promise<void>][] = [
+  ['/post', 'post-screen', (page) => page.getByTestId('home-post-0-comment').click()],
+  ['/followTab', 'follow-tab-screen', (page) => openSetting(page, 'followers')],
+  [
+    '/preventNotification',
+    'prevent-notification-screen',
+    (page) => openSetting(page, 'notification'),
+  ],
+  [
+    '/profileAvatar',
+    'avatar-screen',
+    async (page) => {
+      await page.getByTestId('main-profile-button').click();
+      await page.getByTestId('profile-avatar').click();
+    },
+  ],
+  [
+    '/matchHistory',
+    'match-history-screen',
+    async (page) => {
+      await page.getByTestId('main-profile-button').click();
+      await page.getByTestId('profile-battle-history').click();
+    },
+  ],
+  [
+    '/scorecardViewer',
+    'scorecard-viewer-screen',
+    async (page) => {
+      await page.getByTestId('main-profile-button').click();
+      await page.getByTestId('profile-battle-history').click();
+      await page.getByTestId('history-mode-strokePlay').click();
+      await page
+        .locator('[data-testid^="history-stroke-row-"]:not([aria-disabled="true"])')
+        .first()
+        .click(WAIT);
+    },
+  ],
+  [
+    '/manualCreatvIvedoVevi',
+    'manual-entry-screen',
+    async (page) => {
+      await formWithCourse(page);
+      await page.getByTestId('input-quick').click();
+      await page.getByTestId('scorecard-next').click();
+    },
+  ],
+  [
+    '/imagePicker',
+    'image-picker-photo',
+    async (page) => {
+      await formWithCourse(page);
+      await page.getByTestId('input-photo').click();
+      await page.getByTestId('scorecard-next').click();
+      await page.getByTestId('image-source-sheet').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('image-source-gallery').click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+    },
+  ],
+];
+
+/** The routes of the sign-in road, each reached from the one before on a page signed out. */
+const SIGN_IN_ROAD: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    '/enterPhoneNumber',
+    'enter-phone-number-screen',
+    (page) => page.getByTestId('welcome-register').click(),
+  ],
+  ['/pickCountry', 'pick-country-screen', (page) => page.getByTestId('country-field').click()],
+  [
+    '/enterOTP',
+    'enter-otp-screen',
+    async (page) => {
+      await page.goBack();
+      await page.getByTestId('phone-number').fill('0909000777');
+      await page.getByTestId('phone-continue').click();
+    },
+  ],
+  [
+    '/fillInPersonalInformation',
+    'personal-information-screen',
+    async (page) => {
+      await page.getByTestId('otp-field').fill(E2E_CODE);
+      await page.getByTestId('otp-continue').click();
+    },
+  ],
+];
+
+test('every route that needs its opener opens its screen from inside the app', async () => {
+  const { page, errors } = await signedIn();
+  for (const [route, screen, open] of OPENED_FROM_THE_APP) {
+    await page.goto(app.url);
+    await page.getByTestId('main-screen').waitFor(WAIT);
+    await open(page);
+    await page.getByTestId(screen).last().waitFor(WAIT);
+    expect({ route, path: path(page) }).toEqual({ route, path: route });
+  }
+
+  const signedOut = await app.openPage();
+  await signedOut.page.goto(app.url);
+  await signedOut.page.getByTestId('welcome-screen').waitFor(WAIT);
+  for (const [route, screen, open] of SIGN_IN_ROAD) {
+    await open(signedOut.page);
+    await signedOut.page.getByTestId(screen).waitFor(WAIT);
+    expect({ route, path: path(signedOut.page) }).toEqual({ route, path: route });
+  }
+  expect({ signedIn: errors, signedOut: signedOut.errors }).toEqual({
+    signedIn: [],
+    signedOut: [],
+  });
+  // Each route starts the app afresh: a dozen cold starts in one test.
+}, 120_000);
+
+test('every row of the route table is walked by a test of this file', () => {
+  // The table's names as the route factory lists them.
+  const source = readFileSync(
+    join(__dirname, '..', 'src', 'app', 'routes', 'onGenerateRoute.ts'),
+    'utf8',
+  );
+  const table = /export const routeNames = \[([^\]]*)\]/.exec(source)?.[1] ?? '';
+  const names = [...table.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+  expect(names.length).toBeGreaterThan(20);
+  const walked = new Set([
+    ...OPEN_BY_ADDRESS.map(([route]) => route),
+    ...OPENED_FROM_THE_APP.map(([route]) => route),
+    ...SIGN_IN_ROAD.map(([route]) => route),
+  ]);
+  expect(names.filter((name) => !walked.has(name))).toEqual([]);
 });
 
 test("the browser's back and forward move through the app's stack", async () => {

@@ -268,6 +268,16 @@ describe('a round entered hole by hole', () => {
       'ADDED_TO_SCORECARD_NOTIFICATION',
       expect.objectContaining({ senderName: dung.name, courseName: 'Sông Hồng Golf Club' }),
     ]);
+    // The texts of reactions, comments and replies name the round's course.
+    const aboutTheRound = [...ofDung, ...(await kinds('binh'))].filter(
+      ([kind, params]) =>
+        params.postId === String(postId) &&
+        /^(LIKE_POST|COMMENT_POST|REPLY_COMMENT|LIKE_COMMENT)_NOTIFICATION$/.test(kind),
+    );
+    expect(aboutTheRound.length).toBeGreaterThanOrEqual(4);
+    for (const [kind, params] of aboutTheRound) {
+      expect([kind, params.courseName]).toEqual([kind, 'Sông Hồng Golf Club']);
+    }
     const ofBinh = (await kinds('binh')).map(([kind, params]) => [kind, params.senderName]);
     expect(ofBinh).toEqual(
       expect.arrayContaining([

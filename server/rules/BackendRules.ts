@@ -61,6 +61,14 @@ export class BackendRules implements DataRules {
     return this.store.rows('profile').find((row) => row.user_uuid === userUuid);
   }
 
+  /** The name of the course a post's round was played on, for the texts that name the round. */
+  private courseNameOfPost(postId: unknown): string {
+    const post = this.store.rows('post').find((row) => row.id === postId);
+    const scorecard = this.store.rows('scorecard').find((row) => row.id === post?.scorecard_id);
+    const course = this.store.rows('course').find((row) => row.id === scorecard?.course_id);
+    return typeof course?.name === 'string' ? course.name : '';
+  }
+
   beforeWrite(table: string, row: Row, previous: Row | null): void {
     if (table === 'profile') {
       if (!previous || previous.name !== row.name) {
@@ -145,18 +153,24 @@ export class BackendRules implements DataRules {
       this.notify(writer, post?.user_uuid, like.user_uuid, 'LIKE_POST_NOTIFICATION', {
         postId: String(like.post_id),
         emoji: String(like.emoji),
+        courseName: this.courseNameOfPost(like.post_id),
       });
     } else if (like.comment_id !== null) {
       const comment = this.store.rows('comment').find((row) => row.id === like.comment_id);
       this.notify(writer, comment?.user_uuid, like.user_uuid, 'LIKE_COMMENT_NOTIFICATION', {
         postId: String(comment?.post_id ?? ''),
         commentId: String(like.comment_id),
+        courseName: this.courseNameOfPost(comment?.post_id),
       });
     }
   }
 
   private commented(comment: Row, writer: Mutator): void {
-    const params = { postId: String(comment.post_id), commentId: String(comment.id) };
+    const params = {
+      postId: String(comment.post_id),
+      commentId: String(comment.id),
+      courseName: this.courseNameOfPost(comment.post_id),
+    };
     if (comment.parent_id !== null) {
       const parent = this.store.rows('comment').find((row) => row.id === comment.parent_id);
       this.notify(
