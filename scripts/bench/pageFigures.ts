@@ -4,10 +4,10 @@ import { findChromium } from '../../e2e/support/browser';
 import { median } from './stats';
 
 /** The design frame the app is laid out for. */
-const VIEWPORT = { width: 360, height: 800 };
+export const VIEWPORT = { width: 360, height: 800 };
 
 /** A mid-range phone: the page's CPU runs four times slower than this machine's. */
-const CPU_THROTTLING_RATE = 4;
+export const CPU_THROTTLING_RATE = 4;
 
 /** Time for the first screen to settle after its first paint, before the heap is read. */
 const SETTLE_MS = 500;

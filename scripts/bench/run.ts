@@ -2,6 +2,7 @@ import { existsSync } from 'fs';
 import { join, resolve } from 'path';
 
 import { measureDecoding } from './decoding';
+import { measureFeed } from './feedFigures';
 import { APP_ROOT, floorExport, run } from './floor';
 import { measureGraphqlClient } from './graphqlClient';
 import { INITIAL_JS_BUDGET, measureExportScripts } from './initialJs';
@@ -26,6 +27,8 @@ const GOALS = {
   heap: 2.5,
   graphqlClientMs: 1,
   decoding: 2,
+  feedNodes: 200,
+  feedLongTasks: 5,
 };
 
 interface Row {
@@ -95,12 +98,31 @@ async function backendWriteRows(): Promise<Row[]> {
 }
 
 /**
- * The feed with 2,000 posts served by a stub of the back end: DOM nodes after scrolling to the
- * end (goal at most 200) and long tasks while scrolling (at most 5). The app has no feed screen
- * yet; once it has, this measures it in the app's export and returns its rows.
+ * The feed with 2,000 posts served by a stub of the back end: DOM nodes under the list (the most
+ * seen while scrolling to the end; goal at most 200) and long tasks while scrolling (at most 5),
+ * at the first paint's CPU throttle.
  */
-async function feedRows(): Promise<Row[]> {
-  return [];
+async function feedRows(appDir: string): Promise<Row[]> {
+  const feed = await measureFeed(appDir, progress);
+  progress(
+    `  feed: ${feed.pages} pages in ${feed.steps} steps, ${seconds(feed.scrollMs)}; ` +
+      `${feed.documentNodes} nodes in the document at the end; longest task ${ms(feed.longestTaskMs)}`,
+  );
+  const row = (figure: string, value: number, goal: number): Row => ({
+    figure: `the feed with ${feed.posts.toLocaleString('en')} posts: ${figure}`,
+    floor: '-',
+    app: String(value),
+    ratio: '-',
+    goal: `<= ${goal} (${value <= goal ? 'met' : 'not met'})`,
+  });
+  return [
+    row('DOM nodes under the list, most while scrolling', feed.maxFeedNodes, GOALS.feedNodes),
+    row(
+      'long tasks while scrolling to the end, 4x CPU throttle',
+      feed.longTasks,
+      GOALS.feedLongTasks,
+    ),
+  ];
 }
 
 function printTable(): void {
@@ -203,7 +225,7 @@ async function main(): Promise<void> {
   });
 
   await figure('back end writes', backendWriteRows);
-  await figure('the feed with 2,000 posts', feedRows);
+  await figure('the feed with 2,000 posts', () => feedRows(appDir));
 
   printTable();
   progress(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadState } from '../../data/bases/LoadState';
+import { MatchType } from '../../data/models/MatchType';
 import type { Post } from '../../data/models/Post';
 import { PostLikeType } from '../../data/models/PostLikeType';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
@@ -71,6 +72,16 @@ interface PostListProps {
   onRefresh: () => void;
 }
 
+/**
+ * How far beyond the screen cards are drawn ahead, in points. In a browser the list hears every
+ * scroll tick and draws ahead by the scroll's own speed, so it keeps to the cards on screen (a
+ * page holds no more than a screenful of them); phones keep the list's own distance.
+ */
+const DRAW_DISTANCE = Platform.select({ web: 0 });
+
+/** How often the list hears a moving scroll, in milliseconds: every frame. */
+const SCROLL_TICK_MS = 16;
+
 /** The cards, drawn only while on screen or about to be, so a long feed costs what a short one does. */
 const PostList = observer(function PostList({
   controller,
@@ -78,33 +89,38 @@ const PostList = observer(function PostList({
   refreshKey,
   onRefresh,
 }: PostListProps) {
-  const scale = useDesignScale();
-  const rows = useSameRows(posts);
-  const renderItem = ({ item, index }: { item: Post; index: number }) => {
-    // Building the last card asks for the next page; the controller runs one load at a time, and
-    // none after the end or after a failed page, which only the next scroll to the end asks again.
-    if (index >= posts.length - 1) controller.loadPosts({ offset: posts.length });
-    return <FeedCard controller={controller} post={item} index={index} />;
-  };
-  const separator = () => <View style={{ height: scale.h(CARD_GAP) }} />;
-  const footer = (
-    <View style={{ paddingBottom: scale.h(END_SPACE) }}>
-      <LoadMoreFooter
-        testID="home-footer"
-        state={controller.footer}
-        onRetry={() => controller.onEndReached()}
-      />
-    </View>
+  const { rows, revision } = useSameRows(posts);
+  // The list draws a row again whenever its renderer changes: one renderer for the page's life,
+  // which reads the rows held at the moment it builds a card.
+  const renderItem = useCallback(
+    ({ item, index, extraData }: { item: Post; index: number; extraData?: number }) => {
+      // Building the last card asks for the next page; the controller runs one load at a time,
+      // and none after the end or after a failed page, which only the next scroll to the end
+      // asks again.
+      if (index >= controller.posts.length - 1) {
+        controller.loadPosts({ offset: controller.posts.length });
+      }
+      return (
+        <FeedCard controller={controller} post={item} index={index} revision={extraData ?? 0} />
+      );
+    },
+    [controller],
   );
+  // The footer follows the next page's state by itself: the list draws again only for new rows.
+  const footer = useCallback(() => <FeedFooter controller={controller} />, [controller]);
   return (
     <FlashList
       testID="home-list"
       data={rows}
+      extraData={revision}
       renderItem={renderItem}
-      keyExtractor={(post) => String(post.id)}
-      ItemSeparatorComponent={separator}
+      keyExtractor={postKey}
+      getItemType={cardShape}
+      drawDistance={DRAW_DISTANCE}
+      scrollEventThrottle={SCROLL_TICK_MS}
+      ItemSeparatorComponent={CardGap}
       ListFooterComponent={footer}
-      onEndReached={() => controller.onEndReached()}
+      onEndReached={controller.onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={feedRefreshControl(onRefresh, refreshKey)}
       style={styles.fill}
@@ -112,24 +128,61 @@ const PostList = observer(function PostList({
   );
 });
 
+const postKey = (post: Post) => String(post.id);
+
+/**
+ * Cards are reused for other posts as the list scrolls; a card with the same result box (stroke
+ * or match play) takes a new post without rebuilding its parts.
+ */
+const cardShape = (post: Post) =>
+  post.scorecard?.match_type === MatchType.STROKE_PLAY ? 'stroke' : 'match';
+
+/** Under the last card: the next page loading, its failure, or the end. */
+const FeedFooter = observer(function FeedFooter({ controller }: { controller: HomeController }) {
+  const scale = useDesignScale();
+  return (
+    <View style={{ paddingBottom: scale.h(END_SPACE) }}>
+      <LoadMoreFooter
+        testID="home-footer"
+        state={controller.footer}
+        onRetry={controller.onEndReached}
+      />
+    </View>
+  );
+});
+
+function CardGap() {
+  const scale = useDesignScale();
+  return <View style={{ height: scale.h(CARD_GAP) }} />;
+}
+
 /**
  * The rows as the list last had them while they are the same posts in the same order. The feed
- * hands out a new list whenever a post changes in place (a reaction, an unfolding), which the
- * cards show by themselves; to the list a new list means new rows, after which it reports the
- * end of the list again. So a heart tapped under a failed next page would ask for that page
- * again: only new rows, or the player's next scroll to the end, should.
+ * hands out a new list whenever a post changes in place (a reaction, an unfolding); to the list a
+ * new list means new rows, after which it reports the end of the list again. So a heart tapped
+ * under a failed next page would ask for that page again: only new rows, or the player's next
+ * scroll to the end, should. Such a change counts up `revision` instead, which redraws the
+ * cards on screen (their counts are no observables of their own).
  */
-function useSameRows(posts: Post[]): Post[] {
-  const last = useRef(posts);
+function useSameRows(posts: Post[]): { rows: Post[]; revision: number } {
+  const last = useRef({ posts, rows: posts, revision: 0 });
   const previous = last.current;
-  const same =
-    previous.length === posts.length && previous.every((post, index) => post === posts[index]);
-  if (!same) last.current = posts;
+  if (posts !== previous.posts) {
+    const same =
+      previous.rows.length === posts.length &&
+      previous.rows.every((post, index) => post === posts[index]);
+    last.current = same
+      ? { posts, rows: previous.rows, revision: previous.revision + 1 }
+      : { posts, rows: posts, revision: previous.revision };
+  }
   return last.current;
 }
 
-/** One card, wired to the feed's own actions; the feed neither hides nor deletes posts. */
-function FeedCard({
+/**
+ * One card, wired to the feed's own actions; the feed neither hides nor deletes posts. It draws
+ * again only for another post or place, or a change of the feed in place, not for a new page.
+ */
+const FeedCard = memo(function FeedCard({
   controller,
   post,
   index,
@@ -137,6 +190,8 @@ function FeedCard({
   controller: HomeController;
   post: Post;
   index: number;
+  /** Counts the feed's changes in place, which the card draws again for. */
+  revision: number;
 }) {
   return (
     <PostItemView
@@ -155,7 +210,7 @@ function FeedCard({
       showOption={false}
     />
   );
-}
+});
 
 /** The logo a quarter down the page, and the two lines that invite the first round. */
 function EmptyState() {

@@ -3,7 +3,15 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { MatchPlayResult } from '../../data/models/MatchPlayResult';
 import { MatchType } from '../../data/models/MatchType';
@@ -12,7 +20,7 @@ import { PostLikeType } from '../../data/models/PostLikeType';
 import type { Scorecard } from '../../data/models/Scorecard';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
-import { useAppTheme } from '../../theme/AppTheme';
+import { type AppThemeData, useAppTheme } from '../../theme/AppTheme';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { MatchTypeExt } from '../../utils/extensions/MatchTypeExt';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
@@ -122,8 +130,37 @@ export const PostItemView = observer(function PostItemView(props: PostItemViewPr
 
 type PartProps = PostItemViewProps & { part: (name: string) => string };
 
-function Header({ post, onViewProfile, showOption, onHide, onDelete, part }: PartProps) {
+type CardTheme = Pick<AppThemeData, 'text'>;
+
+const cardThemes = new WeakMap<AppThemeData, CardTheme>();
+
+/**
+ * The theme's text styles, each made once and kept: a card is drawn again for every post it
+ * shows as the feed scrolls, and a kept style is one the browser has as classes already.
+ */
+function useCardTheme(): CardTheme {
   const theme = useAppTheme();
+  let cardTheme = cardThemes.get(theme);
+  if (!cardTheme) {
+    const kept = new Map<string, TextStyle>();
+    cardTheme = {
+      text(size, weight, color, lineHeight) {
+        const key = `${size} ${weight} ${color ?? ''} ${lineHeight ?? ''}`;
+        let style = kept.get(key);
+        if (!style) {
+          style = StyleSheet.create({ text: theme.text(size, weight, color, lineHeight) }).text;
+          kept.set(key, style);
+        }
+        return style;
+      },
+    };
+    cardThemes.set(theme, cardTheme);
+  }
+  return cardTheme;
+}
+
+function Header({ post, onViewProfile, showOption, onHide, onDelete, part }: PartProps) {
+  const theme = useCardTheme();
   const author = post.profile;
   return (
     <Pressable
@@ -155,7 +192,7 @@ function Header({ post, onViewProfile, showOption, onHide, onDelete, part }: Par
 }
 
 function Summary({ post, onSwitchViewMode, part }: PartProps) {
-  const theme = useAppTheme();
+  const theme = useCardTheme();
   const scorecard = post.scorecard;
   const poster = post.scorecard_user;
   const matchType = scorecard?.match_type ?? null;
@@ -233,7 +270,7 @@ function Column({
   colour: string;
   testID: string;
 }) {
-  const theme = useAppTheme();
+  const theme = useCardTheme();
   return (
     <View style={styles.column}>
       <Text testID={testID} style={theme.text(18, 700, colour)}>
@@ -247,7 +284,7 @@ function Column({
 }
 
 function ResultBox({ post, part }: { post: Post; part: (name: string) => string }) {
-  const theme = useAppTheme();
+  const theme = useCardTheme();
   const scale = useDesignScale();
   const poster = post.scorecard_user;
   if (post.scorecard?.match_type === MatchType.STROKE_PLAY) {
@@ -424,16 +461,18 @@ function IconButton({
       hitSlop={6}
       onPress={onPress}
     >
-      <View testID={on === undefined ? undefined : `${testID}-${on ? 'on' : 'off'}`}>
-        {children}
-      </View>
+      {on === undefined ? (
+        children
+      ) : (
+        <View testID={`${testID}-${on ? 'on' : 'off'}`}>{children}</View>
+      )}
     </Pressable>
   );
 }
 
 function Reactions(props: PartProps) {
   const { post, showComment, part } = props;
-  const theme = useAppTheme();
+  const theme = useCardTheme();
   const hearted = post.isLiked(PostLikeType.HEART);
   const smiled = post.isLiked(PostLikeType.SMILE);
   return (
