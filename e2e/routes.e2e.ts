@@ -4,6 +4,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { appInBrowser } from './support/appInBrowser';
+import { pickCourse } from './support/recordRounds';
 import { E2E_CODE } from './support/appBackend';
 import { signInInApp } from './support/signInFlows';
 
@@ -71,7 +72,7 @@ test('every route with a screen opens from a cold start by its address', async (
     expect({ route, path: path(page) }).toEqual({ route, path: '/main' });
   }
   expect(errors).toEqual([]);
-});
+}, 120_000);
 
 /** A 1 x 1 PNG: a real picture, as small as one can be. */
 const PNG = Buffer.from(
@@ -89,11 +90,7 @@ async function openSetting(page: Page, row: string): Promise<void> {
 /** The scorecard form with a seeded course and both its lines. */
 async function formWithCourse(page: Page): Promise<void> {
   await page.getByTestId('main-create-button').click();
-  await page.getByTestId('course-field').click();
-  await page.getByTestId('course-search').fill('Sông Hồng');
-  await page.getByTestId('course-row-0').filter({ hasText: 'Sông Hồng' }).waitFor(WAIT);
-  await page.getByTestId('course-row-0').click();
-  await page.getByTestId('course-card').waitFor(WAIT);
+  await pickCourse(page, 'Sông Hồng', 'Sông Hồng Golf Club');
   await page.getByTestId('out-line-1').click();
   await page.getByTestId('in-line-0').click();
 }

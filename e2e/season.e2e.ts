@@ -7,6 +7,7 @@ import vi from '../assets/locales/vi.json';
 import { SEED_PLAYERS } from '../server/store/seed';
 import { ARTIFACTS } from './support/appInBrowser';
 import { leakedSecrets, type PlayerPage, playersInBrowser } from './support/playersInBrowser';
+import { pickCourse } from './support/recordRounds';
 import { enterHole, enterTile, waitForText } from './support/scoreEntry';
 import { registerInApp, signInInApp } from './support/signInFlows';
 
@@ -256,11 +257,7 @@ step(
     await page.getByTestId('notification-back').click();
     await page.getByTestId('main-create-button').click();
     await page.getByTestId('scorecard-form').waitFor(WAIT);
-    await page.getByTestId('course-field').click();
-    await page.getByTestId('course-search').fill('Sông Hồng');
-    await page.getByTestId('course-row-0').filter({ hasText: 'Sông Hồng' }).waitFor(WAIT);
-    await page.getByTestId('course-row-0').click();
-    await page.getByTestId('course-card').waitFor(WAIT);
+    await pickCourse(page, 'Sông Hồng', 'Sông Hồng Golf Club');
     await page.getByTestId('out-line-1').click();
     await page.getByTestId('in-line-0').click();
     await page.getByTestId('stroke-add-player').click();
@@ -422,11 +419,7 @@ step(
     await page.getByTestId('section-play-type').click();
     await page.getByTestId('format-match').click();
     await page.getByTestId('match-MATCH_PLAY_SINGLE_MATCH').click();
-    await page.getByTestId('course-field').click();
-    await page.getByTestId('course-search').fill('Riverside');
-    await page.getByTestId('course-row-0').filter({ hasText: 'Riverside' }).waitFor(WAIT);
-    await page.getByTestId('course-row-0').click();
-    await page.getByTestId('course-card').waitFor(WAIT);
+    await pickCourse(page, 'Riverside', 'Sài Gòn Riverside Golf');
     await page.getByTestId('holes-9').click();
     await page.getByTestId('out-line-0').click();
     // A match names the hole it starts on.

@@ -11,7 +11,11 @@ async function search(page: Page, field: string, text: string, firstRow: string,
 }
 
 /** Picks a seeded course on the open creation form by a part of its name. */
-async function pickCourse(page: Page, searchText: string, courseName: string): Promise<void> {
+export async function pickCourse(
+  page: Page,
+  searchText: string,
+  courseName: string,
+): Promise<void> {
   await page.getByTestId('course-field').click();
   await page.getByTestId('search-course-screen').waitFor();
   await search(page, 'course-search', searchText, 'course-row-0', courseName);
