@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../platform/localisation/tr';
@@ -11,32 +9,16 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppAppBar } from '../../widgets/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
+import {
+  CalendarIcon,
+  Chevron,
+  PickerField,
+  TeeSwatch,
+} from '../personal_information/PersonalInfoFields';
 import { PersonalInfoSheets } from '../personal_information/PersonalInfoSheets';
 import { EditProfileController, MAX_NAME_LENGTH } from './EditProfileController';
 
-const SWATCH_BORDER = '#B9B9B9';
 const DISABLED_GREY = '#B9B9B9';
-
-function Chevron() {
-  return <Ionicons name="chevron-down" size={20} color={AppColors.greyText} />;
-}
-
-/** A field that cannot be typed in; a tap runs `onTap`. */
-function TapField({
-  testID,
-  onTap,
-  children,
-}: {
-  testID: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
-      {children}
-    </Pressable>
-  );
-}
 
 function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -65,67 +47,44 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           maxLength={MAX_NAME_LENGTH}
           onChanged={controller.onNameChanged}
         />
-        <TapField testID="edit-birthday-field" onTap={controller.openBirthdayPicker}>
-          <AppTextInputField
-            testID="edit-birthday"
-            enabled={false}
-            readOnly
-            label={tr('birthday')}
-            hintText="dd/mm/yyyy"
-            isRequired
-            controller={controller.birthdayController}
-            suffixIcon={<Ionicons name="calendar-outline" size={20} color={AppColors.greyText} />}
-          />
-        </TapField>
-        <TapField
-          testID="edit-province-field"
+        <PickerField
+          testID="edit-birthday"
+          onTap={controller.openBirthdayPicker}
+          label={tr('birthday')}
+          hintText="dd/mm/yyyy"
+          isRequired
+          controller={controller.birthdayController}
+          suffixIcon={<CalendarIcon />}
+        />
+        <PickerField
+          testID="edit-province"
           onTap={() => {
             if (controller.canChooseProvince) PersonalInfoSheets.openProvinces(controller);
           }}
-        >
-          <AppTextInputField
-            testID="edit-province"
-            enabled={false}
-            readOnly
-            label={tr('accommodation')}
-            hintText={tr('choose_a_province')}
-            isRequired
-            controller={controller.provinceController}
-            suffixIcon={controller.canChooseProvince ? <Chevron /> : undefined}
-          />
-        </TapField>
-        <TapField
-          testID="edit-gender-field"
+          label={tr('accommodation')}
+          hintText={tr('choose_a_province')}
+          isRequired
+          controller={controller.provinceController}
+          suffixIcon={controller.canChooseProvince ? <Chevron /> : undefined}
+        />
+        <PickerField
+          testID="edit-gender"
           onTap={() => PersonalInfoSheets.openGenders(controller)}
-        >
-          <AppTextInputField
-            testID="edit-gender"
-            enabled={false}
-            readOnly
-            label={tr('gender')}
-            hintText={tr('choose_gender')}
-            isRequired
-            controller={controller.genderController}
-            suffixIcon={<Chevron />}
-          />
-        </TapField>
-        <TapField testID="edit-tee-field" onTap={() => PersonalInfoSheets.openTees(controller)}>
-          <AppTextInputField
-            testID="edit-tee"
-            enabled={false}
-            readOnly
-            label={tr('tee')}
-            isRequired
-            controller={controller.teeController}
-            prefixIcon={
-              <View
-                testID="edit-tee-swatch"
-                style={[styles.swatch, { backgroundColor: hex(controller.teeColor) }]}
-              />
-            }
-            suffixIcon={<Chevron />}
-          />
-        </TapField>
+          label={tr('gender')}
+          hintText={tr('choose_gender')}
+          isRequired
+          controller={controller.genderController}
+          suffixIcon={<Chevron />}
+        />
+        <PickerField
+          testID="edit-tee"
+          onTap={() => PersonalInfoSheets.openTees(controller)}
+          label={tr('tee')}
+          isRequired
+          controller={controller.teeController}
+          prefixIcon={<TeeSwatch testID="edit-tee-swatch" colour={hex(controller.teeColor)} />}
+          suffixIcon={<Chevron />}
+        />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 20 + insets.bottom }]}>
         <AppButton
@@ -145,6 +104,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24, gap: 20 },
   intro: { textAlign: 'center' },
-  swatch: { width: 18, height: 18, borderWidth: 1, borderColor: SWATCH_BORDER },
   bottom: { paddingHorizontal: 16, paddingTop: 20 },
 });

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,31 +17,10 @@ import {
   indexInputFilter,
   teeColour,
 } from './FillInPersonalInformationController';
+import { CalendarIcon, Chevron, PickerField, TeeSwatch } from './PersonalInfoFields';
 import { PersonalInfoSheets } from './PersonalInfoSheets';
 
 const NAME_MAX_LENGTH = 255;
-const SWATCH_BORDER = '#B9B9B9';
-
-function Chevron() {
-  return <Ionicons name="chevron-down" size={20} color={AppColors.greyText} />;
-}
-
-/** A field that cannot be typed in; a tap runs `onTap`. */
-function TapField({
-  testID,
-  onTap,
-  children,
-}: {
-  testID: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
-      {children}
-    </Pressable>
-  );
-}
 
 const RadioOption = observer(function RadioOption({
   controller,
@@ -102,8 +80,8 @@ export const FillInPersonalInformationScreen = observer(function FillInPersonalI
           maxLength={NAME_MAX_LENGTH}
           onChanged={controller.onNameChanged}
         />
-        <TapField
-          testID="pi-birthday-field"
+        <PickerField
+          testID="pi-birthday"
           onTap={() =>
             NavUtils.openDateTimePicker(
               controller.birthdayPickerStart,
@@ -111,64 +89,43 @@ export const FillInPersonalInformationScreen = observer(function FillInPersonalI
               controller.setBirthday,
             )
           }
-        >
-          <AppTextInputField
-            testID="pi-birthday"
-            enabled={false}
-            readOnly
-            label={tr('birthday')}
-            hintText="dd/mm/yyyy"
-            isRequired={controller.showRequiredMark}
-            controller={controller.birthdayController}
-            suffixIcon={<Ionicons name="calendar-outline" size={20} color={AppColors.greyText} />}
-          />
-        </TapField>
-        <TapField
-          testID="pi-province-field"
+          label={tr('birthday')}
+          hintText="dd/mm/yyyy"
+          isRequired={controller.showRequiredMark}
+          controller={controller.birthdayController}
+          suffixIcon={<CalendarIcon />}
+        />
+        <PickerField
+          testID="pi-province"
           onTap={() => {
             if (controller.offersProvinces) PersonalInfoSheets.openProvinces(controller);
           }}
-        >
-          <AppTextInputField
-            testID="pi-province"
-            enabled={false}
-            readOnly
-            label={tr('accommodation')}
-            hintText={tr('choose_a_province')}
-            isRequired
-            controller={controller.provinceController}
-            suffixIcon={controller.offersProvinces ? <Chevron /> : undefined}
-          />
-        </TapField>
-        <TapField testID="pi-gender-field" onTap={() => PersonalInfoSheets.openGenders(controller)}>
-          <AppTextInputField
-            testID="pi-gender"
-            enabled={false}
-            readOnly
-            label={tr('gender')}
-            hintText={tr('choose_gender')}
-            isRequired
-            controller={controller.genderController}
-            suffixIcon={<Chevron />}
-          />
-        </TapField>
-        <TapField testID="pi-tee-field" onTap={() => PersonalInfoSheets.openTees(controller)}>
-          <AppTextInputField
-            testID="pi-tee"
-            enabled={false}
-            readOnly
-            label={tr('tee')}
-            isRequired
-            controller={controller.teeController}
-            prefixIcon={
-              <View
-                testID="pi-tee-swatch"
-                style={[styles.swatch, { backgroundColor: teeColour(controller.selectedTee) }]}
-              />
-            }
-            suffixIcon={<Chevron />}
-          />
-        </TapField>
+          label={tr('accommodation')}
+          hintText={tr('choose_a_province')}
+          isRequired
+          controller={controller.provinceController}
+          suffixIcon={controller.offersProvinces ? <Chevron /> : undefined}
+        />
+        <PickerField
+          testID="pi-gender"
+          onTap={() => PersonalInfoSheets.openGenders(controller)}
+          label={tr('gender')}
+          hintText={tr('choose_gender')}
+          isRequired
+          controller={controller.genderController}
+          suffixIcon={<Chevron />}
+        />
+        <PickerField
+          testID="pi-tee"
+          onTap={() => PersonalInfoSheets.openTees(controller)}
+          label={tr('tee')}
+          isRequired
+          controller={controller.teeController}
+          prefixIcon={
+            <TeeSwatch testID="pi-tee-swatch" colour={teeColour(controller.selectedTee)} />
+          }
+          suffixIcon={<Chevron />}
+        />
         <View style={styles.radios}>
           <RadioOption controller={controller} mode="index" label={tr('hdcp_index_available')} />
           <RadioOption controller={controller} mode="no_index" label={tr('no_hdcp_index')} />
@@ -228,7 +185,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 16 },
   intro: { textAlign: 'center' },
-  swatch: { width: 18, height: 18, borderWidth: 1, borderColor: SWATCH_BORDER },
   radios: { flexDirection: 'row', gap: 16 },
   radio: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   radioText: { marginLeft: 6, flexShrink: 1 },
