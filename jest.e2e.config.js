@@ -1,7 +1,10 @@
-/** Browser tests: the exported web build in headless chromium. */
+/**
+ * Browser tests: the exported web build in headless chromium. Each test file starts its own back
+ * end on a free port with its own data folder and its own browser, so files run side by side.
+ */
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testTimeout: 60_000,
-  maxWorkers: 1,
+  maxWorkers: 3,
 };

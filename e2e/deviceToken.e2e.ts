@@ -1,5 +1,5 @@
 import { appInBrowser } from './support/appInBrowser';
-import { graphql, registerInApp, signInElsewhere } from './support/signInFlows';
+import { deviceRegistration, graphql, registerInApp, signInElsewhere } from './support/signInFlows';
 
 const app = appInBrowser();
 
@@ -27,12 +27,13 @@ test('one browser is one device: a reload registers no other, and no token reque
     );
   await stored();
   for (let load = 0; load < 2; load++) {
+    // The main screen registers the token once it shows; the last registration has its answer.
+    const registered = deviceRegistration(page);
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await stored();
+    await registered;
   }
-  // The main screen registers the token once it shows; give the last registration its answer.
-  await page.waitForTimeout(1_000);
 
   const player = await signInElsewhere(app.url, '+84909555666');
   const answer = await graphql(

@@ -2,7 +2,13 @@ import { join } from 'path';
 
 import ko from '../assets/locales/ko.json';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
-import { graphql, registerInApp, signInElsewhere, signInInApp } from './support/signInFlows';
+import {
+  deviceRegistration,
+  graphql,
+  registerInApp,
+  signInElsewhere,
+  signInInApp,
+} from './support/signInFlows';
 
 const app = appInBrowser();
 
@@ -40,6 +46,8 @@ test('a seeded player signs in with the code, and a push while the app is open s
   );
 
   // After a restart of the page the player is still signed in, and the device is registered.
+  // The token is stored first and registered with the back end right after.
+  const registered = deviceRegistration(page);
   await page.reload();
   await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
   await page.waitForFunction(
@@ -47,8 +55,7 @@ test('a seeded player signs in with the code, and a push while the app is open s
     undefined,
     { timeout: 10_000 },
   );
-  // The token is stored first and registered with the back end right after.
-  await page.waitForTimeout(1_000);
+  await registered;
 
   const other = await signInElsewhere(app.url, '+84909999001');
   const follow = await graphql(

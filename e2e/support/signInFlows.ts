@@ -57,6 +57,19 @@ export async function graphql(
 }
 
 /**
+ * Waits for the page's next answered registration of its push token with the back end (the main
+ * screen registers it each time it shows). Start waiting before the action that leads to it.
+ */
+export function deviceRegistration(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/v1/graphql') &&
+      (response.request().postData() ?? '').includes('InsertDeviceToken'),
+    { timeout: 15_000 },
+  );
+}
+
+/**
  * Signs in from the welcome screen with a Vietnamese number (without its +84) and a code; the
  * caller waits for what follows (the main screen, or the code's error).
  */
