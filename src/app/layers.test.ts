@@ -121,6 +121,30 @@ describe('the layer rule', () => {
   });
 });
 
+/** The tracked paths that another tracked path spells the same but for case, grouped. */
+function caseClashes(paths: readonly string[]): string[][] {
+  const byFolded = new Map<string, string[]>();
+  for (const path of paths) {
+    const folded = path.toLowerCase();
+    byFolded.set(folded, [...(byFolded.get(folded) ?? []), path]);
+  }
+  return [...byFolded.values()].filter((group) => group.length > 1);
+}
+
+describe('file names', () => {
+  it('finds names that differ only in case', () => {
+    expect(
+      caseClashes(['a/LazyPage.tsx', 'a/lazyPage.tsx', 'a/lazyPage.ts', 'b/LazyPage.tsx']),
+    ).toEqual([['a/LazyPage.tsx', 'a/lazyPage.tsx']]);
+  });
+
+  it('has no two files whose names differ only in case (macOS and Windows cannot hold both)', () => {
+    const tracked = execFileSync('git', ['ls-files'], { cwd: ROOT }).toString().split('\n');
+    const extensionless = tracked.filter(Boolean).map((path) => path.replace(/\.[jt]sx?$/, ''));
+    expect(caseClashes(extensionless)).toEqual([]);
+  });
+});
+
 /** Every controller of the features with the controllers it imports (type-only imports aside). */
 function controllerImports(): Map<string, string[]> {
   const files: string[] = [];

@@ -6,7 +6,7 @@ import { Localization } from '../../platform/localisation/Localization';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
-import { lazyPage, type PageModule } from './lazyPage';
+import { lazyPage, type PageModule } from './lazyPageLoader';
 
 function deferred() {
   let settle!: { resolve(module: PageModule): void; reject(error: unknown): void };
