@@ -20,7 +20,7 @@ import { AppSearchField } from '../../widgets/AppSearchField';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { FormattedText } from '../../widgets/FormattedText';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import { UserListTile } from '../../widgets/UserListTile';
 
 const activePlayer = Profile.fromJson({

@@ -6,13 +6,13 @@ import type { EnterPhoneNumberArgument } from '../../features/authentication/Ent
 import type { PickCountryArgument } from '../../features/authentication/PickCountryArgument';
 import type { FollowTabArgument } from '../../features/follow_unfollow/FollowTabArgument';
 import type { ImagePickerContent } from '../../features/image_picker/ImagePickerContent';
-import type { ManualCreatvIvedoVeviArgument } from '../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviArgument';
+import type { ManualCreatvIvedoVeviArgument } from '../../features/score_card/entry/ManualCreatvIvedoVeviArgument';
 import type { MatchHistoryArgument } from '../../features/match_history/MatchHistoryArgument';
 import type { PersonalInfoArgument } from '../../features/personal_information/PersonalInfoArgument';
 import type { PostArgument } from '../../features/post/PostArgument';
 import type { PreventNotificationArgument } from '../../features/prevent_notification/PreventNotificationArgument';
 import type { ProfileArgument } from '../../features/profile/ProfileArgument';
-import type { ScorecardViewerArgument } from '../../features/score_card_viewer/ScorecardViewerArgument';
+import type { ScorecardViewerArgument } from '../../features/score_card/viewer/ScorecardViewerArgument';
 
 /**
  * One route: the argument it opens with (`undefined` for none, `T | undefined` for an optional

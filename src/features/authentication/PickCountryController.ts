@@ -10,7 +10,7 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { Debouncer } from '../../utils/Debouncer';
 import { removeDiacritics } from '../../utils/removeDiacritics';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import { EnterPhoneNumberController, storedCountry } from './EnterPhoneNumberController';
 import type { PickCountryArgument } from './PickCountryArgument';
 

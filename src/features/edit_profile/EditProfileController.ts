@@ -16,8 +16,8 @@ import { GenderTypeExt } from '../../utils/extensions/GenderTypeExt';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { FocusNode } from '../../widgets/FocusNode';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { FocusNode } from '../../utils/form/FocusNode';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import {
   BIRTHDAY_PATTERN,
   FOREIGN_PROVINCE_CODE,

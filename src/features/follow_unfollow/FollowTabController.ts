@@ -4,7 +4,7 @@ import type { ApiResult } from '../../data/bases/ApiResult';
 import { settle } from '../../data/bases/settle';
 import { FollowGraphqlService } from '../../data/services/graphql_services/FollowGraphqlService';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import type { FollowListController } from './FollowListController';
 import type { FollowTabArgument } from './FollowTabArgument';
 

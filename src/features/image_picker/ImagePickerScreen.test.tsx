@@ -11,7 +11,7 @@ import { ScorecardRequest } from '../../data/requests/ScorecardRequest';
 import { expoImagePicker } from '../../platform/image/AppImagePicker';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { ImagePickerContent } from './ImagePickerContent';
 import { ImagePickerScreen } from './ImagePickerScreen';

@@ -19,7 +19,7 @@ import { registry } from '../../platform/registry/registry';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 

@@ -12,7 +12,7 @@ import { PostGraphqlService } from '../../data/services/graphql_services/PostGra
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { samplePost, strokePlayPostJson } from '../post/samplePost';
 import { MatchHistoryArgument } from './MatchHistoryArgument';

@@ -17,9 +17,9 @@ import { GenderTypeExt } from '../../utils/extensions/GenderTypeExt';
 import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { FocusNode } from '../../widgets/FocusNode';
-import { FormKey } from '../../widgets/FormKey';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { FocusNode } from '../../utils/form/FocusNode';
+import { FormKey } from '../../utils/form/FormKey';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import type { PersonalInfoArgument } from './PersonalInfoArgument';
 
 export type HdcpMode = 'index' | 'no_index';

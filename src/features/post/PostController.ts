@@ -18,7 +18,7 @@ import { PostReactions } from '../../rules/PostReactions';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import { ReactionToggle } from '../home/ReactionToggle';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { CommentListItemMode } from '../../data/models/CommentListItemMode';

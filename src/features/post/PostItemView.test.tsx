@@ -6,7 +6,7 @@ import type { JsonObject } from '../../data/models/JsonReader';
 import type { Post } from '../../data/models/Post';
 import { DesignScaleProvider } from '../../platform/scaling/DesignScale';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { PostItemView, type PostItemViewProps } from './PostItemView';

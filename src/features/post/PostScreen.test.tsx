@@ -15,7 +15,7 @@ import { testPost } from '../../testing/testPost';
 import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { binding as postPageBinding } from '../../app/routes/pages/post';
 import { AppNavigation, routeArgument } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ProfileArgument } from '../profile/ProfileArgument';
 import { PostArgument } from './PostArgument';

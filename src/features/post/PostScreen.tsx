@@ -25,7 +25,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { useRouteArgument } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { FocusNode } from '../../widgets/FocusNode';
+import { FocusNode } from '../../utils/form/FocusNode';
 import { useTapOutside } from '../../widgets/tapOutside';
 import { showPostLikeSheet } from '../post_like/PostLikeScreen';
 import { ProfileArgument } from '../profile/ProfileArgument';

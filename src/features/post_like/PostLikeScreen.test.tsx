@@ -7,7 +7,7 @@ import { PostLikeSummary } from '../../data/models/PostLikeSummary';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { registry } from '../../platform/registry/registry';
 import { AppNavigation, useRouteArgument } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { PostLikeController } from './PostLikeController';
 import { showPostLikeSheet } from './PostLikeScreen';

@@ -15,8 +15,8 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { AppButton } from '../../widgets/AppButton';
-import { PlayerItemWidget } from '../creatv_ivedo_vevi/PlayerItemWidget';
-import { RadioMark } from '../creatv_ivedo_vevi/CreatvIvedoVeviSheets';
+import { PlayerItemWidget } from '../score_card/creation/PlayerItemWidget';
+import { RadioMark } from '../score_card/creation/CreatvIvedoVeviSheets';
 import { CheckHandicapController } from './CheckHandicapController';
 
 const FRAME = '#F0F0F0';

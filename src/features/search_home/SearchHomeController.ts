@@ -5,7 +5,7 @@ import { Course } from '../../data/models/Course';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import { tr } from '../../platform/localisation/tr';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import type { CheckHandicapController } from './CheckHandicapController';
 import type { SearchUserController } from './SearchUserController';
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { AppNavigation, navigationRef } from './AppNavigation';
 import { NavUtils } from './NavUtils';
-import { renderNavigator } from './NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from './RouteDefinition';
 import { onRouteRemoved, RouteKeyContext } from './routeLifecycle';
 

@@ -7,7 +7,7 @@ import { registry } from '../../platform/registry/registry';
 import { useController } from '../../platform/registry/useController';
 import { useRouteArgument } from './AppNavigation';
 import { NavUtils } from './NavUtils';
-import { renderNavigator } from './NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 let made = 0;

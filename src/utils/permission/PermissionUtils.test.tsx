@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
 
 import { AppNavigation } from '../navigation/AppNavigation';
-import { renderNavigator } from '../navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { type PermissionAnswer, PermissionUtils } from './PermissionUtils';
 
 const answering = (answer: PermissionAnswer | Error) => ({
