@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { RootNavigator } from '../app/routes/RootNavigator';
 import { pageLoaders } from '../app/routes/onGenerateRoute';
-import { LoadingOverlayHost } from '../platform/overlay/LoadingOverlayHost';
-import { SnackbarHost } from '../platform/snackbar/SnackbarHost';
+import { LoadingOverlayHost } from '../widgets/LoadingOverlayHost';
+import { SnackbarHost } from '../widgets/SnackbarHost';
 import { AppNavigation } from '../utils/navigation/AppNavigation';
 import type { RouteFactory } from '../utils/navigation/RouteDefinition';
 

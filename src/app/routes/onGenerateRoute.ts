@@ -7,7 +7,7 @@ import type {
   RouteFactory,
   RouteSettings,
 } from '../../utils/navigation/RouteDefinition';
-import type { RouteArgument, RouteName } from './RouteMap';
+import type { RouteArgument, RouteName } from '../../routes/RouteMap';
 import { lazyPage } from './lazyPageLoader';
 
 /** Every route of the app, in the order the factory compares names (the route map's names). */

@@ -17,9 +17,9 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
-import { PostArgument } from '../post/PostArgument';
+import { PostArgument } from '../../routes/PostArgument';
 import { PostItemViewMode } from '../../data/models/PostItemViewMode';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
 

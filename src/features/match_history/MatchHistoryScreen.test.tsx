@@ -15,7 +15,7 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { samplePost, strokePlayPostJson } from '../post/samplePost';
-import { MatchHistoryArgument } from './MatchHistoryArgument';
+import { MatchHistoryArgument } from '../../routes/MatchHistoryArgument';
 
 const ME = { user_uuid: 'me', name: 'Lan', status: 'ACTIVE' };
 const wait = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -19,8 +19,8 @@ import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame'
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { TextEditingController } from '../../utils/form/TextEditingController';
-import { ReactionToggle } from '../home/ReactionToggle';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ReactionToggle } from '../../shared/post/ReactionToggle';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { CommentListItemMode } from '../../data/models/CommentListItemMode';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { settle } from '../../data/bases/settle';

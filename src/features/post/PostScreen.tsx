@@ -27,13 +27,13 @@ import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { FocusNode } from '../../utils/form/FocusNode';
 import { useTapOutside } from '../../widgets/tapOutside';
-import { showPostLikeSheet } from '../post_like/PostLikeScreen';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { PostBindings } from './PostBindings';
 import { PostCommentItemView } from './PostCommentItemView';
 import { PostCommentMoreItemView } from './PostCommentMoreItemView';
 import { PostController } from './PostController';
-import { PostItemView } from './PostItemView';
+import { PostItemView } from '../../shared/post/PostItemView';
 
 const BAR_HEIGHT = 56;
 const ROW_GAP = 8;

@@ -8,7 +8,7 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
-import { PreventNotificationArgument } from './PreventNotificationArgument';
+import { PreventNotificationArgument } from '../../routes/PreventNotificationArgument';
 
 beforeEach(async () => {
   await openTestStore();

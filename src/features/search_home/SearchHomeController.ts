@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { Course } from '../../data/models/Course';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import { tr } from '../../platform/localisation/tr';

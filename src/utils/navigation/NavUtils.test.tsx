@@ -8,7 +8,7 @@ import { AppNavigation, navigationRef } from './AppNavigation';
 import { NavUtils } from './NavUtils';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from './RouteDefinition';
-import { onRouteRemoved, RouteKeyContext } from './routeLifecycle';
+import { onRouteRemoved, RouteKeyContext } from '../../platform/registry/routeLifecycle';
 
 const bindings: string[] = [];
 const removed: string[] = [];

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ProfileArgument } from '../../features/profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { routeBinding } from '../../platform/registry/Binding';
 import { registry } from '../../platform/registry/registry';
 import { useController } from '../../platform/registry/useController';

@@ -9,9 +9,9 @@ import type { AuthenticationRepository } from '../../../data/repositories/Authen
 import type { CourseRepository } from '../../../data/repositories/CourseRepository';
 import { LoadingOverlay } from '../../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
-import { ImagePickerContent } from '../../image_picker/ImagePickerContent';
-import { ImagePickerScreen } from '../../image_picker/ImagePickerScreen';
-import { ManualCreatvIvedoVeviArgument } from '../entry/ManualCreatvIvedoVeviArgument';
+import { ImagePickerContent } from '../../../routes/ImagePickerContent';
+import { ImageSourceSheets } from '../../../shared/image/ImageSourceSheet';
+import { ManualCreatvIvedoVeviArgument } from '../../../routes/ManualCreatvIvedoVeviArgument';
 import { CreatvIvedoVeviChildController } from './CreatvIvedoVeviChildController';
 import { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 
@@ -418,7 +418,7 @@ describe('the scorecard request', () => {
 describe('leaving the form', () => {
   it('opens the image-source sheet on the photo road, each source leading to the photo page', () => {
     const { form } = setUp();
-    const sheet = jest.spyOn(ImagePickerScreen, 'buildChoosingImageSource').mockResolvedValue(null);
+    const sheet = jest.spyOn(ImageSourceSheets, 'buildChoosingImageSource').mockResolvedValue(null);
     form.moveToInputScreen();
     const [onCamera, onGallery] = sheet.mock.calls[0]!;
     onGallery();

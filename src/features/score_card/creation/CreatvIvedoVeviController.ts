@@ -13,10 +13,10 @@ import type { ScorecardUserRequest } from '../../../data/requests/ScorecardUserR
 import { LoadingOverlay } from '../../../platform/overlay/LoadingOverlay';
 import { registry } from '../../../platform/registry/registry';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
-import { AppImageSource } from '../../image_picker/AppImageSource';
-import { ImagePickerContent } from '../../image_picker/ImagePickerContent';
-import { ImagePickerScreen } from '../../image_picker/ImagePickerScreen';
-import { ManualCreatvIvedoVeviArgument } from '../entry/ManualCreatvIvedoVeviArgument';
+import { AppImageSource } from '../../../platform/image/AppImageSource';
+import { ImagePickerContent } from '../../../routes/ImagePickerContent';
+import { ImageSourceSheets } from '../../../shared/image/ImageSourceSheet';
+import { ManualCreatvIvedoVeviArgument } from '../../../routes/ManualCreatvIvedoVeviArgument';
 import { CreatvIvedoVeviChildController } from './CreatvIvedoVeviChildController';
 import { PlayerSlots } from './PlayerSlots';
 import { type ScorecardChoices, ScorecardRequestBuilder } from './ScorecardRequestBuilder';
@@ -379,7 +379,7 @@ export class CreatvIvedoVeviController implements ScorecardChoices {
           arguments: new ImagePickerContent(source, request),
         });
       };
-      void ImagePickerScreen.buildChoosingImageSource(
+      void ImageSourceSheets.buildChoosingImageSource(
         open(AppImageSource.camera),
         open(AppImageSource.gallery),
       );

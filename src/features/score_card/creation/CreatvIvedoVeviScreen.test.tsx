@@ -14,7 +14,7 @@ import { NavUtils } from '../../../utils/navigation/NavUtils';
 import { renderNavigator } from '../../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../../app/routes/onGenerateRoute';
 import { setTranslator } from '../../../platform/localisation/tr';
-import { ImagePickerContent } from '../../image_picker/ImagePickerContent';
+import { ImagePickerContent } from '../../../routes/ImagePickerContent';
 import { CreatvIvedoVeviBinding } from './CreatvIvedoVeviBinding';
 import { CreatvIvedoVeviScreen } from './CreatvIvedoVeviScreen';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '../../../platform/registry/useController';
 import { AppColors } from '../../../theme/AppColors';
 import { tr } from '../../../platform/localisation/tr';
-import { AppAppBar } from '../../../widgets/AppAppBar';
+import { AppAppBar } from '../../../utils/navigation/AppAppBar';
 import { AppExpansionTile } from '../../../widgets/AppExpansionTile';
 import { BottomButton } from './BottomButton';
 import { ChooseCourse } from './ChooseCourse';

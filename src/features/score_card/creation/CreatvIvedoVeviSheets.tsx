@@ -12,6 +12,7 @@ import { closeDialog, useOwnRouteKey } from '../../../utils/navigation/dialogs/D
 import { WheelPicker } from '../../../utils/navigation/dialogs/WheelPicker';
 import { tr } from '../../../platform/localisation/tr';
 import { AppButton } from '../../../widgets/AppButton';
+import { RadioMark } from '../../../widgets/RadioMark';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 
 type Props = { controller: CreatvIvedoVeviController };
@@ -56,15 +57,6 @@ function SheetHeader({
       </View>
       <View style={styles.line} />
     </>
-  );
-}
-
-/** The mark of a radio row: a filled green mark when chosen, an empty ring otherwise. */
-export function RadioMark({ chosen }: { chosen: boolean }) {
-  return (
-    <View style={[styles.radio, chosen ? styles.radioChosen : null]}>
-      {chosen ? <View style={styles.radioDot} /> : null}
-    </View>
   );
 }
 
@@ -289,17 +281,6 @@ const styles = StyleSheet.create({
   day: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dayNarrow: { width: '33.33%', aspectRatio: 3 },
   dayWide: { width: (600 - 200) / 3, aspectRatio: 4 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: SHEET_LINE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioChosen: { borderColor: AppColors.brandGreen },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.brandGreen },
   timeBoxes: {
     flexDirection: 'row',
     alignSelf: 'center',

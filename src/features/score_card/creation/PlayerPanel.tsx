@@ -8,14 +8,14 @@ import type { Profile } from '../../../data/models/Profile';
 import { AppColors } from '../../../theme/AppColors';
 import { useAppTheme } from '../../../theme/AppTheme';
 import { formatDecimal } from '../../../utils/formatDecimal';
-import { TeeTypeExt } from '../../../utils/extensions/TeeTypeExt';
+import { TeeTypeExt } from '../../../data/models/TeeTypeExt';
 import { AppNavigation } from '../../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../../utils/navigation/dialogs/DialogParts';
 import { tr } from '../../../platform/localisation/tr';
 import { AddPlayerWidget } from './AddPlayerWidget';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
-import { PlayerItemWidget } from './PlayerItemWidget';
+import { PlayerItemWidget } from '../../../widgets/PlayerItemWidget';
 import { MAX_STROKE_PLAYERS } from './PlayerSlots';
 
 type Props = { controller: CreatvIvedoVeviController };

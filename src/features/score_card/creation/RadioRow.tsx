@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../theme/AppColors';
 import { useAppTheme } from '../../../theme/AppTheme';
-import { RadioMark } from './CreatvIvedoVeviSheets';
+import { RadioMark } from '../../../widgets/RadioMark';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

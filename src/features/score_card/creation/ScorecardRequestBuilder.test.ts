@@ -10,7 +10,7 @@ import { Profile } from '../../../data/models/Profile';
 import type { ScorecardRepository } from '../../../data/repositories/ScorecardRepository';
 import type { ScorecardRequest } from '../../../data/requests/ScorecardRequest';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
-import { ManualCreatvIvedoVeviArgument } from '../entry/ManualCreatvIvedoVeviArgument';
+import { ManualCreatvIvedoVeviArgument } from '../../../routes/ManualCreatvIvedoVeviArgument';
 import { ManualCreatvIvedoVeviController } from '../entry/ManualCreatvIvedoVeviController';
 import { MatchResult } from '../entry/MatchResult';
 import { type ScorecardChoices, ScorecardRequestBuilder } from './ScorecardRequestBuilder';

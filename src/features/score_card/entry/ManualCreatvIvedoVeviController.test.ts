@@ -14,7 +14,7 @@ import { ScorecardUserRequest } from '../../../data/requests/ScorecardUserReques
 import { LoadingOverlay } from '../../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
 import { setTranslator } from '../../../platform/localisation/tr';
-import { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
+import { ManualCreatvIvedoVeviArgument } from '../../../routes/ManualCreatvIvedoVeviArgument';
 import { ManualCreatvIvedoVeviController } from './ManualCreatvIvedoVeviController';
 import { MatchResult } from './MatchResult';
 

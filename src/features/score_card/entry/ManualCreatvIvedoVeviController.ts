@@ -12,7 +12,7 @@ import { DoubleExtension } from '../../../utils/extensions/DoubleExtension';
 import { formatDecimal } from '../../../utils/formatDecimal';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
 import { tr } from '../../../platform/localisation/tr';
-import type { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
+import type { ManualCreatvIvedoVeviArgument } from '../../../routes/ManualCreatvIvedoVeviArgument';
 import { type MatchResult, MatchResultExtension } from './MatchResult';
 import { WHEEL_PITCH, WheelScrollController } from './WheelScrollController';
 

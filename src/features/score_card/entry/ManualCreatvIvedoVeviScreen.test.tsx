@@ -16,7 +16,7 @@ import { openTestStore } from '../../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../../testing/NavigationTestHost';
 import { appPages, createRouteFactory, onGenerateRoute } from '../../../app/routes/onGenerateRoute';
-import { ManualCreatvIvedoVeviArgument } from './ManualCreatvIvedoVeviArgument';
+import { ManualCreatvIvedoVeviArgument } from '../../../routes/ManualCreatvIvedoVeviArgument';
 
 function argument(matchType: MatchType, teams: (number | null)[], holes = 3) {
   const request = new ScorecardRequest({

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../../theme/AppTheme';
 import { DoubleExtension } from '../../../utils/extensions/DoubleExtension';
 import { formatDecimal } from '../../../utils/formatDecimal';
 import { tr } from '../../../platform/localisation/tr';
-import { AppAppBar } from '../../../widgets/AppAppBar';
+import { AppAppBar } from '../../../utils/navigation/AppAppBar';
 import { AppButton } from '../../../widgets/AppButton';
 import { AvatarWidget } from '../../../widgets/AvatarWidget';
 import { ManualCreatvIvedoVeviController } from './ManualCreatvIvedoVeviController';

@@ -13,7 +13,7 @@ import { AppNavigation } from '../../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../../testing/NavigationTestHost';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
 import { samplePost, strokePlayPostJson } from '../../post/samplePost';
-import { ScorecardViewerArgument } from './ScorecardViewerArgument';
+import { ScorecardViewerArgument } from '../../../routes/ScorecardViewerArgument';
 
 const ME = { user_uuid: 'me', name: 'Lan', status: 'ACTIVE' };
 const wait = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));

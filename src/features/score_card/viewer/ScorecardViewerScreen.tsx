@@ -7,8 +7,8 @@ import { useController } from '../../../platform/registry/useController';
 import { tr } from '../../../platform/localisation/tr';
 import { AppColors } from '../../../theme/AppColors';
 import { useRouteArgument } from '../../../utils/navigation/AppNavigation';
-import { AppAppBar } from '../../../widgets/AppAppBar';
-import { PostItemView } from '../../post/PostItemView';
+import { AppAppBar } from '../../../utils/navigation/AppAppBar';
+import { PostItemView } from '../../../shared/post/PostItemView';
 import { ScorecardViewerController } from './ScorecardViewerController';
 
 const ViewerTitle = observer(function ViewerTitle({
