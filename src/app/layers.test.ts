@@ -128,6 +128,24 @@ describe('the level check', () => {
       ['no-test-support-in-the-app'],
     ],
     [
+      'a service importing a repository',
+      {
+        'src/data/services/A13.ts':
+          "import { B13 } from '../repositories/B13';\nexport const A13 = B13;\n",
+        'src/data/repositories/B13.ts': 'export const B13 = 1;\n',
+      },
+      ['level-8-services'],
+    ],
+    [
+      'a feature importing the app shell',
+      {
+        'src/features/home/A14.ts':
+          "import { B14 } from '../../app/B14';\nexport const A14 = B14;\n",
+        'src/app/B14.ts': 'export const B14 = 1;\n',
+      },
+      ['level-15-features'],
+    ],
+    [
       'a module outside every level',
       {
         'src/A9.ts': "import { B9 } from './utils/B9';\nexport const A9 = B9;\n",
