@@ -1,4 +1,4 @@
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../platform/store/AppPreferencesService';
 import { EventController } from '../data/event/EventController';
 import type { PostEvent } from '../data/event/PostEvent';
 import { ScorecardEventRefreshRequest } from '../data/event/PostEvent';

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../platform/store/AppPreferencesService';
 import type { EventController } from '../data/event/EventController';
 import { ScorecardEventRefreshRequest } from '../data/event/PostEvent';
 import { warnLog } from '../platform/log/AppLog';

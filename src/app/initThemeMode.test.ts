@@ -1,4 +1,4 @@
-import { pref } from '../data/bases/AppPreferencesService';
+import { pref } from '../platform/store/AppPreferencesService';
 import { openTestStore } from '../testing/MemoryContainerFile';
 import { initThemeMode } from './initThemeMode';
 

@@ -1,4 +1,4 @@
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../platform/store/AppPreferencesService';
 import { AppTheme, LIGHT_MODE_VALUE, type ThemeMode } from '../theme/AppTheme';
 
 /** The stored theme mode; with nothing stored, the light mode is written and chosen. */

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { DefaultFirebaseOptions } from '../firebase_options_dev';
+import { DefaultFirebaseOptions } from '../platform/firebase/firebase_options_dev';
 import type { RemoteMessage } from '../platform/firebase/FirebaseMessaging';
 import { setBackgroundMessageHandler } from '../platform/firebase/installMessaging';
 import { debugLog, errorLog } from '../platform/log/AppLog';

@@ -1,7 +1,7 @@
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../platform/store/AppPreferencesService';
 import { EventController } from '../data/event/EventController';
 import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
-import type { FirebaseOptions } from '../firebase_options_dev';
+import type { FirebaseOptions } from '../platform/firebase/firebase_options_dev';
 import { installBadge } from '../platform/badge/installBadge';
 import { openDefaultContainer } from '../platform/file/defaultContainer';
 import { FirebaseServices } from '../platform/firebase/FirebaseServices';
@@ -12,13 +12,13 @@ import { Localization } from '../platform/localisation/Localization';
 import { loadPluralRules } from '../platform/localisation/pluralRulesPolyfill';
 import { registry } from '../platform/registry/registry';
 import type { ThemeMode } from '../theme/AppTheme';
-import { AppConfig } from '../utils/AppConfig';
+import { AppConfig } from '../platform/config/AppConfig';
 import { AppNavigation } from '../utils/navigation/AppNavigation';
 import { MyApp } from './MyApp';
 import { initThemeMode } from './initThemeMode';
 import { PushNotificationController } from './push/PushNotificationController';
 import { wirePushMessaging } from './push/wirePushMessaging';
-import type { RouteName } from './routes/RouteMap';
+import type { RouteName } from '../routes/RouteMap';
 import { devRouteNames, devRoutes } from './routes/devRoutes';
 import { onGenerateRoute, opensWithoutArgument, routeNames } from './routes/onGenerateRoute';
 

@@ -1,6 +1,6 @@
 import { SEED_PLAYERS } from '../../server/store/seed';
 import { authedLink } from '../data/bases/AppClient';
-import { pref, PrefKeys } from '../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../platform/store/AppPreferencesService';
 import { NetworkException } from '../data/bases/NetworkException';
 import { ProfileStatus } from '../data/models/ProfileStatus';
 import { AuthenticationRepository } from '../data/repositories/AuthenticationRepository';
@@ -13,7 +13,7 @@ import {
   signInWithPhone,
   TEST_CODE,
 } from '../testing/serveLocalBackendForTests';
-import { AppConfig } from '../utils/AppConfig';
+import { AppConfig } from '../platform/config/AppConfig';
 
 /** Phone sign-in, the claims wait and the push token, from the repository down to the back end. */
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppSearchField } from './AppSearchField';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../utils/form/TextEditingController';
 
 describe('AppSearchField', () => {
   it('reports edits, not changes made by code, and empties itself once from the clear button', () => {

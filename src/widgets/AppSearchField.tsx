@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../theme/AppColors';
 import { useAppTheme } from '../theme/AppTheme';
-import type { TextEditingController } from './TextEditingController';
+import type { TextEditingController } from '../utils/form/TextEditingController';
 import { textInputTap } from './textInputTap';
 
 import { AppImages } from './AppImages';

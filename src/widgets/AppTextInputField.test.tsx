@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTextInputField } from './AppTextInputField';
-import { FocusNode } from './FocusNode';
-import { FormKey } from './FormKey';
-import { TextEditingController } from './TextEditingController';
+import { FocusNode } from '../utils/form/FocusNode';
+import { FormKey } from '../utils/form/FormKey';
+import { TextEditingController } from '../utils/form/TextEditingController';
 
 describe('AppTextInputField', () => {
   it('accepts no character past maxLength and shows no counter', () => {

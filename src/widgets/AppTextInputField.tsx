@@ -4,10 +4,10 @@ import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'rea
 
 import { AppColors } from '../theme/AppColors';
 import { useAppTheme } from '../theme/AppTheme';
-import { FocusNode } from './FocusNode';
-import type { FormKey } from './FormKey';
+import { FocusNode } from '../utils/form/FocusNode';
+import type { FormKey } from '../utils/form/FormKey';
 import { useTapOutside } from './tapOutside';
-import type { TextEditingController } from './TextEditingController';
+import type { TextEditingController } from '../utils/form/TextEditingController';
 import { textInputTap } from './textInputTap';
 
 /** Turns the text before an edit and the text the edit would give into the text to keep. */

@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../data/models/Post';
 import { Profile } from '../../data/models/Profile';
-import { PostItemView } from '../../features/post/PostItemView';
+import { PostItemView } from '../../shared/post/PostItemView';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { matchPlayPostJson, samplePost, strokePlayPostJson } from '../../features/post/samplePost';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppExpansionTile } from '../../widgets/AppExpansionTile';
 import { AppImages } from '../../widgets/AppImages';
@@ -20,7 +20,7 @@ import { AppSearchField } from '../../widgets/AppSearchField';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { FormattedText } from '../../widgets/FormattedText';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import { UserListTile } from '../../widgets/UserListTile';
 
 const activePlayer = Profile.fromJson({

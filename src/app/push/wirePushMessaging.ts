@@ -1,7 +1,7 @@
 import type { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import type { FirebaseMessaging } from '../../platform/firebase/FirebaseMessaging';
 import { debugLog, describeError, warnLog } from '../../platform/log/AppLog';
-import { readPushNotification } from '../../utils/readPushNotification';
+import { readPushNotification } from '../../data/models/readPushNotification';
 import type { PushNotificationController } from './PushNotificationController';
 
 /**

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { MemoryLocaleStore } from '../../platform/localisation/LocaleStore';
 import { Localization } from '../../platform/localisation/Localization';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
-import { lazyPage, type PageModule } from './lazyPage';
+import { lazyPage, type PageModule } from './lazyPageLoader';
 
 function deferred() {
   let settle!: { resolve(module: PageModule): void; reject(error: unknown): void };

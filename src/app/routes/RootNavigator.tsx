@@ -16,7 +16,7 @@ import {
   type RootParamList,
   type StackRoute,
 } from '../../utils/navigation/AppNavigation';
-import { RouteKeyContext } from '../../utils/navigation/routeLifecycle';
+import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
 import { LazyPage } from './LazyPage';
 
 const Stack = createStackNavigator<RootParamList>();

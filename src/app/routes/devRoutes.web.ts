@@ -1,5 +1,5 @@
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from './lazyPageLoader';
 
 /** The gallery of the shared components and dialogs, for looking at them in a browser. */
 export const GALLERY_ROUTE = '/gallery';

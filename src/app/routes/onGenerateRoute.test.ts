@@ -1,5 +1,5 @@
-import { PostArgument } from '../../features/post/PostArgument';
-import { ProfileArgument } from '../../features/profile/ProfileArgument';
+import { PostArgument } from '../../routes/PostArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { type Binding, routeBinding } from '../../platform/registry/Binding';
 import { ControllerRegistry } from '../../platform/registry/ControllerRegistry';
 import {

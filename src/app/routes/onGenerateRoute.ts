@@ -7,8 +7,8 @@ import type {
   RouteFactory,
   RouteSettings,
 } from '../../utils/navigation/RouteDefinition';
-import type { RouteArgument, RouteName } from './RouteMap';
-import { lazyPage } from './lazyPage';
+import type { RouteArgument, RouteName } from '../../routes/RouteMap';
+import { lazyPage } from './lazyPageLoader';
 
 /** Every route of the app, in the order the factory compares names (the route map's names). */
 export const routeNames = [

@@ -3,7 +3,7 @@ import axios, { type AxiosInstance } from 'axios';
 import type { FirebaseAuthentication } from '../../platform/firebase/FirebaseAuthentication';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { debugLog } from '../../platform/log/AppLog';
-import { AppConfig } from '../../utils/AppConfig';
+import { AppConfig } from '../../platform/config/AppConfig';
 import { type GraphqlLink, HttpGraphqlLink } from './GraphqlLink';
 import { AuthenticationInterceptor } from './interceptor/AuthenticationInterceptor';
 import type { LogWriter } from './RequestLogger';

@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import en from '../../../assets/locales/en.json';
 import ko from '../../../assets/locales/ko.json';
 import vi from '../../../assets/locales/vi.json';
-import { MatchTypeExt } from '../../utils/extensions/MatchTypeExt';
+import { MatchTypeExt } from './MatchTypeExt';
 import { setTranslator } from '../../platform/localisation/tr';
 import { JsonFormatError } from './JsonReader';
 import { MatchType } from './MatchType';

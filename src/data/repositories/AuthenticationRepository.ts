@@ -6,7 +6,7 @@ import { FirebaseAuthException } from '../../platform/firebase/FirebaseAuthentic
 import { AppBadge } from '../../platform/badge/AppBadge';
 import { debugLog, describeError } from '../../platform/log/AppLog';
 import { ApiResult } from '../bases/ApiResult';
-import { pref, PrefKeys } from '../bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../bases/NetworkException';
 import { Profile } from '../models/Profile';
 import { FirebaseAuthService } from '../services/firebase_services/FirebaseAuthService';

@@ -5,7 +5,7 @@ import {
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { GraphqlTestServer } from '../../testing/GraphqlTestServer';
 import { openTestStore } from '../../testing/MemoryContainerFile';
-import { pref } from '../bases/AppPreferencesService';
+import { pref } from '../../platform/store/AppPreferencesService';
 import { Profile } from '../models/Profile';
 import { ProfileRepository } from './ProfileRepository';
 

@@ -1,6 +1,6 @@
 import type { AppBadge } from '../../platform/badge/AppBadge';
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { Profile } from '../../data/models/Profile';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
@@ -18,8 +18,8 @@ import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
-import { EnterOTPArgument } from './EnterOTPArgument';
+import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
+import { EnterOTPArgument } from '../../routes/EnterOTPArgument';
 import { EnterOTPController } from './EnterOTPController';
 
 let auth: FakeFirebaseAuthentication;

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
@@ -11,8 +11,8 @@ import { describeError, warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
-import type { EnterOTPArgument } from './EnterOTPArgument';
+import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
+import type { EnterOTPArgument } from '../../routes/EnterOTPArgument';
 
 /** The seconds before another code may be asked for. */
 export const RESEND_COUNTDOWN_SECONDS = 30;

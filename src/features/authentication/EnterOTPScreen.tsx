@@ -7,7 +7,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { IntExtension } from '../../utils/extensions/IntExtension';
 import { tr } from '../../platform/localisation/tr';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { FormattedText } from '../../widgets/FormattedText';
 import { OtpCodeField } from '../../widgets/OtpCodeField';

@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { Country } from '../../data/models/Country';
 import { Profile } from '../../data/models/Profile';
@@ -8,8 +8,8 @@ import { Localization } from '../../platform/localisation/Localization';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { EnterOTPArgument } from './EnterOTPArgument';
-import { EnterPhoneNumberArgument } from './EnterPhoneNumberArgument';
+import { EnterOTPArgument } from '../../routes/EnterOTPArgument';
+import { EnterPhoneNumberArgument } from '../../routes/EnterPhoneNumberArgument';
 import { EnterPhoneNumberController } from './EnterPhoneNumberController';
 
 const KOREA = { id: 2, code: 'KR', language_code: 'ko', name: 'Korea', phone_prefix: '+82' };

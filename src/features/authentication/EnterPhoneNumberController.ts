@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction } from 'mobx';
 import { PixelRatio } from 'react-native';
 
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { Country } from '../../data/models/Country';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
@@ -12,11 +12,11 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Localization } from '../../platform/localisation/Localization';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { FocusNode } from '../../widgets/FocusNode';
-import { TextEditingController } from '../../widgets/TextEditingController';
-import { EnterOTPArgument } from './EnterOTPArgument';
-import type { EnterPhoneNumberArgument } from './EnterPhoneNumberArgument';
-import { PickCountryArgument } from './PickCountryArgument';
+import { FocusNode } from '../../utils/form/FocusNode';
+import { TextEditingController } from '../../utils/form/TextEditingController';
+import { EnterOTPArgument } from '../../routes/EnterOTPArgument';
+import type { EnterPhoneNumberArgument } from '../../routes/EnterPhoneNumberArgument';
+import { PickCountryArgument } from '../../routes/PickCountryArgument';
 
 export const DEFAULT_PREFIX = '+84';
 export const DEFAULT_COUNTRY_NAME = 'Vietnam';

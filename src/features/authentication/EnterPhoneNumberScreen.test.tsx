@@ -7,7 +7,7 @@ import { FakeFirebaseAuthentication } from '../../platform/firebase/FakeFirebase
 import { FakeFirebaseDatabase } from '../../platform/firebase/FakeFirebaseDatabase';
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { openTestStore } from '../../testing/MemoryContainerFile';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 let auth: FakeFirebaseAuthentication;

@@ -1,12 +1,12 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { Country } from '../../data/models/Country';
 import type { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { openTestStore } from '../../testing/MemoryContainerFile';
-import { PickCountryArgument } from './PickCountryArgument';
+import { PickCountryArgument } from '../../routes/PickCountryArgument';
 import { PickCountryController } from './PickCountryController';
 
 const ENGLAND = new Country(1, 'GB', 'en', 'England', '+44');

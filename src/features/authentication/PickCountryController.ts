@@ -10,9 +10,9 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { registry } from '../../platform/registry/registry';
 import { Debouncer } from '../../utils/Debouncer';
 import { removeDiacritics } from '../../utils/removeDiacritics';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import { EnterPhoneNumberController, storedCountry } from './EnterPhoneNumberController';
-import type { PickCountryArgument } from './PickCountryArgument';
+import type { PickCountryArgument } from '../../routes/PickCountryArgument';
 
 /** How long the search waits after the last change of its text. */
 export const COUNTRY_SEARCH_DELAY_MS = 500;

@@ -9,7 +9,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { StringExtension } from '../../utils/extensions/StringExtension';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { PickCountryController } from './PickCountryController';
 

@@ -6,11 +6,11 @@ import { FollowGraphqlService } from '../../data/services/graphql_services/Follo
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { FOLLOW_SEARCH_DELAY_MS, FollowListController } from './FollowListController';
 import type { FollowTab } from './FollowTabController';
 import { FOLLOW_TABS, FollowTabController } from './FollowTabController';
-import { FollowTabArgument } from './FollowTabArgument';
+import { FollowTabArgument } from '../../routes/FollowTabArgument';
 
 type Answer = ApiResult<FriendsResponse>;
 

@@ -12,7 +12,7 @@ import { type PageFooter, type PageRequest, PagedList } from '../../platform/lis
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { Debouncer } from '../../utils/Debouncer';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import type { FollowTab, FollowTabController } from './FollowTabController';
 
 /** Rows a page of a follow list holds. */

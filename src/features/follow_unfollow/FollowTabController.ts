@@ -4,9 +4,8 @@ import type { ApiResult } from '../../data/bases/ApiResult';
 import { settle } from '../../data/bases/settle';
 import { FollowGraphqlService } from '../../data/services/graphql_services/FollowGraphqlService';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { TextEditingController } from '../../widgets/TextEditingController';
-import type { FollowListController } from './FollowListController';
-import type { FollowTabArgument } from './FollowTabArgument';
+import { TextEditingController } from '../../utils/form/TextEditingController';
+import type { FollowTabArgument } from '../../routes/FollowTabArgument';
 
 /** The search field holds at most this many characters. */
 export const FOLLOW_SEARCH_MAX_LENGTH = 255;
@@ -14,6 +13,13 @@ export const FOLLOW_SEARCH_MAX_LENGTH = 255;
 /** The three tabs, in order. */
 export const FOLLOW_TABS = ['friends', 'followers', 'following'] as const;
 export type FollowTab = (typeof FOLLOW_TABS)[number];
+
+/** What the page asks of each tab's list (a `FollowListController`). */
+export interface FollowTabList {
+  load(text: string, options?: { isLoadMore?: boolean }): Promise<void>;
+  cancelSearch(): void;
+  onSearchChanged(text: string): void;
+}
 
 /**
  * The follow tabs page: the tab shown, the one search field its three lists share, and the follow
@@ -26,7 +32,7 @@ export class FollowTabController {
 
   constructor(
     readonly argument: FollowTabArgument | undefined,
-    private readonly lists: () => readonly FollowListController[],
+    private readonly lists: () => readonly FollowTabList[],
     readonly followService = new FollowGraphqlService(),
   ) {
     makeAutoObservable<FollowTabController, 'lists'>(
@@ -40,7 +46,7 @@ export class FollowTabController {
     return this.argument?.title ?? '';
   }
 
-  private get currentList(): FollowListController | undefined {
+  private get currentList(): FollowTabList | undefined {
     return this.lists()[this.currentTab];
   }
 

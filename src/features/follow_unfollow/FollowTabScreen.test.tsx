@@ -7,11 +7,11 @@ import { FollowGraphqlService } from '../../data/services/graphql_services/Follo
 import { tr } from '../../platform/localisation/tr';
 import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 import { FollowListController } from './FollowListController';
 import { FOLLOW_TABS, FollowTabController } from './FollowTabController';
-import { FollowTabArgument } from './FollowTabArgument';
+import { FollowTabArgument } from '../../routes/FollowTabArgument';
 import { FollowTabScreen } from './FollowTabScreen';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { tr } from '../../platform/localisation/tr';
 import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { AppAppBarView } from '../../widgets/AppAppBar';
+import { AppAppBarView } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';

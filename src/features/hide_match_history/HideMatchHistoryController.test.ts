@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import type { ProfileRepository } from '../../data/repositories/ProfileRepository';

@@ -7,7 +7,7 @@ import { ProfileRepository } from '../../data/repositories/ProfileRepository';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ProfileCache } from '../profile/ProfileCache';
+import { ProfileCache } from '../../data/repositories/ProfileCache';
 
 /** What the page reads and writes the flag through; the app's own repositories by default. */
 export interface HideMatchHistoryDependencies {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 

@@ -5,7 +5,7 @@ import { tr } from '../../platform/localisation/tr';
 import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { HideMatchHistoryController } from './HideMatchHistoryController';
 
 /** The switch that hides the signed-in player's match history from other players. */

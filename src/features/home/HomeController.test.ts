@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { LoadState } from '../../data/bases/LoadState';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { EventController } from '../../data/event/EventController';
@@ -24,9 +24,9 @@ import { PostGraphqlService } from '../../data/services/graphql_services/PostGra
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { reactionsOf, testPost } from '../../testing/testPost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PostArgument } from '../post/PostArgument';
+import { PostArgument } from '../../routes/PostArgument';
 import { PostItemViewMode } from '../../data/models/PostItemViewMode';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { HomeController } from './HomeController';
 
 const { HEART } = PostLikeType;

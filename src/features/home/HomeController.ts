@@ -20,10 +20,10 @@ import { registry } from '../../platform/registry/registry';
 import { PostEventPatch } from '../../rules/PostEventPatch';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PostArgument } from '../post/PostArgument';
+import { PostArgument } from '../../routes/PostArgument';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
-import { ProfileArgument } from '../profile/ProfileArgument';
-import { ReactionToggle } from './ReactionToggle';
+import { ProfileArgument } from '../../routes/ProfileArgument';
+import { ReactionToggle } from '../../shared/post/ReactionToggle';
 import { debugLog, warnLog } from '../../platform/log/AppLog';
 
 /** Posts a page of the feed holds. */

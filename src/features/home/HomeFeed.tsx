@@ -14,9 +14,9 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
-import { PostItemView } from '../post/PostItemView';
-import { showPostLikeSheet } from '../post_like/PostLikeScreen';
-import { feedRefreshControl } from './FeedRefreshControl';
+import { PostItemView } from '../../shared/post/PostItemView';
+import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
+import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import type { HomeController } from './HomeController';
 
 /** Lengths in design units. */

@@ -14,12 +14,12 @@ import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { testPost } from '../../testing/testPost';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
-import { PostArgument } from '../post/PostArgument';
+import { PostArgument } from '../../routes/PostArgument';
 import { PostItemViewMode } from '../../data/models/PostItemViewMode';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
 

@@ -10,9 +10,9 @@ import type { UploadFile } from '../../platform/file/UploadFile';
 import { type AppImagePicker, NotAnImageError } from '../../platform/image/AppImagePicker';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import type { PermissionAnswer } from '../../utils/permission/PermissionUtils';
+import type { PermissionAnswer } from '../../platform/permission/RuntimePermission';
 import { setTranslator } from '../../platform/localisation/tr';
-import { ImagePickerContent } from './ImagePickerContent';
+import { ImagePickerContent } from '../../routes/ImagePickerContent';
 import { ImagePickerController } from './ImagePickerController';
 
 const photo = (name = 'card.jpg'): UploadFile => ({

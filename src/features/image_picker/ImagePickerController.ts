@@ -12,10 +12,10 @@ import {
 import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PermissionUtils } from '../../utils/permission/PermissionUtils';
+import { PermissionUtils } from '../../utils/navigation/PermissionUtils';
 import { tr } from '../../platform/localisation/tr';
-import type { AppImageSource } from './AppImageSource';
-import type { ImagePickerContent } from './ImagePickerContent';
+import type { AppImageSource } from '../../platform/image/AppImageSource';
+import type { ImagePickerContent } from '../../routes/ImagePickerContent';
 
 /** The photo page: takes or picks a photo of the paper scorecard, uploads it and sends the card. */
 export class ImagePickerController {

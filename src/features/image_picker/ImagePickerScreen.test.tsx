@@ -11,10 +11,10 @@ import { ScorecardRequest } from '../../data/requests/ScorecardRequest';
 import { expoImagePicker } from '../../platform/image/AppImagePicker';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
-import { ImagePickerContent } from './ImagePickerContent';
-import { ImagePickerScreen } from './ImagePickerScreen';
+import { ImagePickerContent } from '../../routes/ImagePickerContent';
+import { ImageSourceSheets } from '../../shared/image/ImageSourceSheet';
 
 const fillOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -104,7 +104,7 @@ it('removing the photo turns send grey again', async () => {
 it('the sheet without a title shows only the two rows', async () => {
   const camera = jest.fn();
   await act(async () => {
-    void ImagePickerScreen.buildChoosingImageSource(camera, jest.fn(), { isShowTitle: false });
+    void ImageSourceSheets.buildChoosingImageSource(camera, jest.fn(), { isShowTitle: false });
   });
   expect(screen.queryByTestId('image-source-title')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('image-source-camera')));

@@ -6,30 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
-import { AppImageSource } from './AppImageSource';
+import { AppImageSource } from '../../platform/image/AppImageSource';
 import { ImagePickerController } from './ImagePickerController';
-import { ImageSourceSheet } from './ImageSourceSheet';
+import { ImageSourceSheets } from '../../shared/image/ImageSourceSheet';
 
 const GREY_FILL = '#B9B9B9';
 const GREY_BORDER = '#F9F9F9';
-
-function buildChoosingImageSource(
-  onCamera: () => void,
-  onGallery: () => void,
-  { isShowTitle = true }: { isShowTitle?: boolean } = {},
-): Promise<unknown> {
-  return AppNavigation.pushRoute('imageSourceSheet', {
-    screen: () => (
-      <ImageSourceSheet onCamera={onCamera} onGallery={onGallery} isShowTitle={isShowTitle} />
-    ),
-    presentation: 'transparentModal',
-  });
-}
 
 const ImagePickerView = observer(function ImagePickerScreen() {
   const controller = useController(ImagePickerController);
@@ -38,7 +24,7 @@ const ImagePickerView = observer(function ImagePickerScreen() {
   const picked = controller.pickedImage;
 
   const openSources = () => {
-    void buildChoosingImageSource(
+    void ImageSourceSheets.buildChoosingImageSource(
       () => {
         NavUtils.pop();
         void controller.getImage(AppImageSource.camera);
@@ -119,13 +105,7 @@ const ImagePickerView = observer(function ImagePickerScreen() {
 });
 
 /** The page that sends a photo of the paper scorecard. */
-export const ImagePickerScreen = Object.assign(ImagePickerView, {
-  /**
-   * Opens the image-source sheet; the future completes when it closes. The callbacks close the
-   * sheet themselves (`NavUtils.pop`) before they act.
-   */
-  buildChoosingImageSource,
-});
+export const ImagePickerScreen = ImagePickerView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -5,7 +5,7 @@ import { HidePost } from '../../data/models/HidePost';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 jest.mock('@shopify/flash-list', () => ({

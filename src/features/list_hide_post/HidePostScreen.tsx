@@ -14,7 +14,7 @@ import { AppDateUtils } from '../../utils/AppDateUtils';
 import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
-import { feedRefreshControl } from '../home/FeedRefreshControl';
+import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import { HidePostController } from './HidePostController';
 import { dayTitle, startsDay } from './HidePostDays';
 

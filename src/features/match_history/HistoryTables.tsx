@@ -12,7 +12,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { formatDecimal } from '../../utils/formatDecimal';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ScorecardViewerArgument } from '../score_card_viewer/ScorecardViewerArgument';
+import { ScorecardViewerArgument } from '../../routes/ScorecardViewerArgument';
 import { type StatisticCell, statisticRows } from './HistoryStatistics';
 
 const GREEN = AppColors.brandGreen;

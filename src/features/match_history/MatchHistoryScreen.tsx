@@ -7,7 +7,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { useRouteArgument } from '../../utils/navigation/AppNavigation';
 import { tr } from '../../platform/localisation/tr';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { HistoryMatchPlayView, HistoryStatisticView, HistoryStrokePlayView } from './HistoryTables';
 import { MatchHistoryController } from './MatchHistoryController';
 import {

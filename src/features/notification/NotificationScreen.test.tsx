@@ -7,7 +7,7 @@ import { AuthenticationRepository } from '../../data/repositories/Authentication
 import { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 import { NotificationController } from './NotificationController';
 import { NotificationScreen } from './NotificationScreen';

@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { Profile } from '../../data/models/Profile';
 import { Province } from '../../data/models/Province';
@@ -12,7 +12,7 @@ import {
   FillInPersonalInformationController,
   indexInputFilter,
 } from './FillInPersonalInformationController';
-import { PersonalInfoArgument } from './PersonalInfoArgument';
+import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
 const PLAYER = Profile.fromJson({ user_uuid: 'p-1', phone: '+84912345678', status: 'DRAFT' });
 const HANOI = new Province('01', 'Hà Nội');

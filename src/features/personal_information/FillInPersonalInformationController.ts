@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { makeAutoObservable } from 'mobx';
 
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { GenderType } from '../../data/models/GenderType';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
@@ -13,14 +13,14 @@ import type { InformationRequest } from '../../data/requests/InformationRequest'
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
-import { GenderTypeExt } from '../../utils/extensions/GenderTypeExt';
-import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
+import { GenderTypeExt } from '../../data/models/GenderTypeExt';
+import { TeeTypeExt } from '../../data/models/TeeTypeExt';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { FocusNode } from '../../widgets/FocusNode';
-import { FormKey } from '../../widgets/FormKey';
-import { TextEditingController } from '../../widgets/TextEditingController';
-import type { PersonalInfoArgument } from './PersonalInfoArgument';
+import { FocusNode } from '../../utils/form/FocusNode';
+import { FormKey } from '../../utils/form/FormKey';
+import { TextEditingController } from '../../utils/form/TextEditingController';
+import type { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
 export type HdcpMode = 'index' | 'no_index';
 

@@ -7,9 +7,9 @@ import { Province } from '../../data/models/Province';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
-import { PersonalInfoArgument } from './PersonalInfoArgument';
+import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
 const swatchColour = () =>
   StyleSheet.flatten(screen.getByTestId('pi-tee-swatch').props.style).backgroundColor;

@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { AppAppBar } from '../../widgets/AppAppBar';
+import { AppAppBar } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
 import {

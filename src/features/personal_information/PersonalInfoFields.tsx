@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/AppColors';
-import type { TextEditingController } from '../../widgets/TextEditingController';
+import type { TextEditingController } from '../../utils/form/TextEditingController';
 import { AppTextInputField } from '../../widgets/AppTextInputField';
 
 const SWATCH_BORDER = '#B9B9B9';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { GenderTypeExt } from '../../utils/extensions/GenderTypeExt';
-import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
+import { GenderTypeExt } from '../../data/models/GenderTypeExt';
+import { TeeTypeExt } from '../../data/models/TeeTypeExt';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';

@@ -20,7 +20,7 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { reactionsOf, type TestPostShape, testPost } from '../../testing/testPost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { CommentListItemMode } from '../../data/models/CommentListItemMode';
 import { PostController } from './PostController';
 import { PostItemViewMode } from '../../data/models/PostItemViewMode';

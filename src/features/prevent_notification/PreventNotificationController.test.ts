@@ -1,7 +1,7 @@
 import { ApiResult } from '../../data/bases/ApiResult';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PreventNotificationArgument } from './PreventNotificationArgument';
+import { PreventNotificationArgument } from '../../routes/PreventNotificationArgument';
 import { type MuteService, PreventNotificationController } from './PreventNotificationController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

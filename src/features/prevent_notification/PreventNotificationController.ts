@@ -6,7 +6,7 @@ import { NotificationGraphqlService } from '../../data/services/graphql_services
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import type { PreventNotificationArgument } from './PreventNotificationArgument';
+import type { PreventNotificationArgument } from '../../routes/PreventNotificationArgument';
 
 /** What the muting page sends its flag through. */
 export interface MuteService {

@@ -5,10 +5,10 @@ import { NetworkException } from '../../data/bases/NetworkException';
 import { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
-import { PreventNotificationArgument } from './PreventNotificationArgument';
+import { PreventNotificationArgument } from '../../routes/PreventNotificationArgument';
 
 beforeEach(async () => {
   await openTestStore();

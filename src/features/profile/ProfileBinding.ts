@@ -1,6 +1,6 @@
 import type { Binding } from '../../platform/registry/Binding';
 import type { RouteRegistrations } from '../../platform/registry/ControllerRegistry';
-import { ProfileArgument } from './ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { ProfileController } from './ProfileController';
 
 /**

@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { LoadState } from '../../data/bases/LoadState';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { EventController } from '../../data/event/EventController';
@@ -26,9 +26,9 @@ import { ControllerRegistry } from '../../platform/registry/ControllerRegistry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { reactionsOf, testPost } from '../../testing/testPost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { FollowTabArgument } from '../follow_unfollow/FollowTabArgument';
-import { MatchHistoryArgument } from '../match_history/MatchHistoryArgument';
-import { ProfileArgument } from './ProfileArgument';
+import { FollowTabArgument } from '../../routes/FollowTabArgument';
+import { MatchHistoryArgument } from '../../routes/MatchHistoryArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { ProfileBinding } from './ProfileBinding';
 import { ProfileController } from './ProfileController';
 

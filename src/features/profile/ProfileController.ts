@@ -28,13 +28,13 @@ import { PostEventPatch } from '../../rules/PostEventPatch';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
-import { FollowTabArgument } from '../follow_unfollow/FollowTabArgument';
-import { ReactionToggle } from '../home/ReactionToggle';
-import { MatchHistoryArgument } from '../match_history/MatchHistoryArgument';
-import { PostArgument } from '../post/PostArgument';
+import { FollowTabArgument } from '../../routes/FollowTabArgument';
+import { ReactionToggle } from '../../shared/post/ReactionToggle';
+import { MatchHistoryArgument } from '../../routes/MatchHistoryArgument';
+import { PostArgument } from '../../routes/PostArgument';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
-import { ProfileArgument } from './ProfileArgument';
-import { ProfileCache } from './ProfileCache';
+import { ProfileArgument } from '../../routes/ProfileArgument';
+import { ProfileCache } from '../../data/repositories/ProfileCache';
 
 /** Posts a page of a profile holds. */
 export const PROFILE_PAGE_SIZE = 20;

@@ -1,8 +1,8 @@
 import type { Profile } from '../../data/models/Profile';
 import { ProfileRelationshipType } from '../../data/models/ProfileRelationshipType';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PostArgument } from '../post/PostArgument';
-import { PreventNotificationArgument } from '../prevent_notification/PreventNotificationArgument';
+import { PostArgument } from '../../routes/PostArgument';
+import { PreventNotificationArgument } from '../../routes/PreventNotificationArgument';
 import type { ProfileController } from './ProfileController';
 
 /** Whether a page closed with true: it changed what this page shows. */

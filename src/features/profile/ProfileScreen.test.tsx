@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref } from '../../data/bases/AppPreferencesService';
+import { pref } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { EventController } from '../../data/event/EventController';
 import { OtherProfile } from '../../data/models/OtherProfile';
@@ -16,14 +16,14 @@ import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { testPost } from '../../testing/testPost';
 import { AppNavigation, routeArgument } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
-import { FollowTabArgument } from '../follow_unfollow/FollowTabArgument';
-import { MatchHistoryArgument } from '../match_history/MatchHistoryArgument';
-import { PostArgument } from '../post/PostArgument';
-import { PreventNotificationArgument } from '../prevent_notification/PreventNotificationArgument';
-import { ProfileArgument } from './ProfileArgument';
+import { FollowTabArgument } from '../../routes/FollowTabArgument';
+import { MatchHistoryArgument } from '../../routes/MatchHistoryArgument';
+import { PostArgument } from '../../routes/PostArgument';
+import { PreventNotificationArgument } from '../../routes/PreventNotificationArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { ProfileController } from './ProfileController';
 import { ProfileScreen } from './ProfileScreen';
 

@@ -12,8 +12,8 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PermissionUtils } from '../../utils/permission/PermissionUtils';
-import { AppImageSource } from '../image_picker/AppImageSource';
+import { PermissionUtils } from '../../utils/navigation/PermissionUtils';
+import { AppImageSource } from '../../platform/image/AppImageSource';
 import { AVATAR_QUALITY, expoPictureScaler, type PictureScaler } from './PictureScaler';
 
 /** What the avatar page works through; the app's own by default. */

@@ -9,7 +9,7 @@ import type { UploadFile } from '../../platform/file/UploadFile';
 import { expoImagePicker } from '../../platform/image/AppImagePicker';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { expoPictureScaler } from './PictureScaler';
 

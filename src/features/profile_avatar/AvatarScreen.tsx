@@ -8,8 +8,8 @@ import { AppColors } from '../../theme/AppColors';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { AppImageSource } from '../image_picker/AppImageSource';
-import { ImageSourceSheet } from '../image_picker/ImageSourceSheet';
+import { AppImageSource } from '../../platform/image/AppImageSource';
+import { ImageSourceSheet } from '../../shared/image/ImageSourceSheet';
 import { AvatarController } from './AvatarController';
 
 function openSources(controller: AvatarController): void {

@@ -9,7 +9,7 @@ import {
   expoDeviceLocation,
 } from '../../platform/location/DeviceLocation';
 import { Debouncer } from '../../utils/Debouncer';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import {
   type CourseSearchOpener,
   SearchCourseByTypeController,

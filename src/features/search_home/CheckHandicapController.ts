@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { settle } from '../../data/bases/settle';
 import { Course } from '../../data/models/Course';
 import type { LineTee } from '../../data/models/LineTee';
@@ -10,7 +10,7 @@ import { CourseRepository } from '../../data/repositories/CourseRepository';
 import { LatestAnswer } from '../../platform/lists/LatestAnswer';
 import { warnLog } from '../../platform/log/AppLog';
 import { CourseHandicap, type LinesChoice } from '../../rules/CourseHandicap';
-import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
+import { TeeTypeExt } from '../../data/models/TeeTypeExt';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 
 /** Players a flight holds. */

@@ -10,13 +10,13 @@ import { tr } from '../../platform/localisation/tr';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { formatDecimal } from '../../utils/formatDecimal';
-import { TeeTypeExt } from '../../utils/extensions/TeeTypeExt';
+import { TeeTypeExt } from '../../data/models/TeeTypeExt';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { AppButton } from '../../widgets/AppButton';
-import { PlayerItemWidget } from '../creatv_ivedo_vevi/PlayerItemWidget';
-import { RadioMark } from '../creatv_ivedo_vevi/CreatvIvedoVeviSheets';
+import { PlayerItemWidget } from '../../widgets/PlayerItemWidget';
+import { RadioMark } from '../../widgets/RadioMark';
 import { CheckHandicapController } from './CheckHandicapController';
 
 const FRAME = '#F0F0F0';

@@ -1,4 +1,4 @@
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { Course } from '../../data/models/Course';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { Course } from '../../data/models/Course';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import { tr } from '../../platform/localisation/tr';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 import type { CheckHandicapController } from './CheckHandicapController';
 import type { SearchUserController } from './SearchUserController';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { Course } from '../../data/models/Course';
 import { Profile } from '../../data/models/Profile';
 import { CourseGraphqlService } from '../../data/services/graphql_services/CourseGraphqlService';
@@ -9,9 +9,9 @@ import { ProfileGraphqlService } from '../../data/services/graphql_services/Prof
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const text = (id: string) => screen.getByTestId(id).props.children as unknown;

@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { Profile } from '../../data/models/Profile';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
@@ -7,7 +7,7 @@ import type { ProfileGraphqlService } from '../../data/services/graphql_services
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { SearchUserController } from './SearchUserController';
 
 type Answer = ApiResult<Profile[]>;

@@ -7,7 +7,7 @@ import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Debouncer } from '../../utils/Debouncer';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { ProfileArgument } from '../profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 
 /** How long the search waits after the last edit of its text. */
 export const USER_SEARCH_DELAY_MS = 500;

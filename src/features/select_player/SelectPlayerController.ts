@@ -6,7 +6,7 @@ import { type PageFooter, PagedList } from '../../platform/lists/PagedList';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { Debouncer } from '../../utils/Debouncer';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { TextEditingController } from '../../widgets/TextEditingController';
+import { TextEditingController } from '../../utils/form/TextEditingController';
 
 /** How long the search waits after the last change of its text. */
 export const PLAYER_SEARCH_DELAY_MS = 500;

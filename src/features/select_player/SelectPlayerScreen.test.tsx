@@ -5,7 +5,7 @@ import { Profile } from '../../data/models/Profile';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { renderNavigator } from '../../utils/navigation/NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -1,5 +1,5 @@
 import { ApiResult } from '../../data/bases/ApiResult';
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { Profile } from '../../data/models/Profile';
 import { ProfileRepository } from '../../data/repositories/ProfileRepository';
@@ -12,7 +12,7 @@ import { FakeFirebaseMessaging } from '../../platform/firebase/FakeFirebaseMessa
 import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
+import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 import { SPLASH_DELAY_MS, SplashController } from './SplashController';
 
 const CACHED = { user_uuid: 'p-1', name: 'Lan', status: 'ACTIVE' };

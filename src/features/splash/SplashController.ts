@@ -1,4 +1,4 @@
-import { pref, PrefKeys } from '../../data/bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
@@ -11,7 +11,7 @@ import { debugLog, warnLog } from '../../platform/log/AppLog';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-import { PersonalInfoArgument } from '../personal_information/PersonalInfoArgument';
+import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
 /** The splash shows this long after its first frame before it decides. */
 export const SPLASH_DELAY_MS = 2000;

@@ -9,7 +9,7 @@ import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
-import { EnterPhoneNumberArgument } from '../authentication/EnterPhoneNumberArgument';
+import { EnterPhoneNumberArgument } from '../../routes/EnterPhoneNumberArgument';
 
 /** The credit line at the foot of the welcome screen. */
 export const WELCOME_FOOTER = '© Golf Scorecard';

@@ -7,7 +7,7 @@ import {
   signInWithPhone,
   TEST_CODE,
 } from '../../testing/serveLocalBackendForTests';
-import { AppConfig } from '../../utils/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import {
   FirebaseAuthException,
   type FirebaseUser,

@@ -1,6 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 
-import { AppConfig } from '../../utils/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import type { FirebaseAuthentication } from './FirebaseAuthentication';
 import type { FirebaseMessaging, MessagingPermission, RemoteMessage } from './FirebaseMessaging';
 import { textDataOf } from './FirebaseMessaging';

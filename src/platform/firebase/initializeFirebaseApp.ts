@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../../firebase_options_dev';
+import type { FirebaseOptions } from './firebase_options_dev';
 
 /**
  * Initialises a named Firebase app with the options of the platform. This is the web twin: the

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../utils/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { FirebaseServices } from './FirebaseServices';
 import { localBackendOrigin } from './localBackendOrigin';
 import { LocalFirebaseAuthentication } from './LocalFirebaseAuthentication';

@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { UploadFile } from '../file/UploadFile';
-import type { PermissionAnswer, RuntimePermission } from '../../utils/permission/PermissionUtils';
+import type { PermissionAnswer, RuntimePermission } from '../permission/RuntimePermission';
 import { IMAGE_HEAD_LENGTH, isImageSignature } from './imageSignature';
 import { readFileHead } from './readFileHead';
 

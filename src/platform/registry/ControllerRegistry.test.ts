@@ -1,4 +1,4 @@
-import { notifyRouteRemoved } from '../../utils/navigation/routeLifecycle';
+import { notifyRouteRemoved } from './routeLifecycle';
 import { routeBinding } from './Binding';
 import { type Controller, ControllerNotFoundError, ControllerRegistry } from './ControllerRegistry';
 import { registry as appRegistry } from './registry';

@@ -1,4 +1,4 @@
-import { onRouteRemoved } from '../../utils/navigation/routeLifecycle';
+import { onRouteRemoved } from './routeLifecycle';
 import { ControllerRegistry } from './ControllerRegistry';
 
 /** The app's registry of controllers; what a route registered goes when the route goes. */

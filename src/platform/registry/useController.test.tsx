@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { notifyRouteRemoved, RouteKeyContext } from '../../utils/navigation/routeLifecycle';
+import { notifyRouteRemoved, RouteKeyContext } from './routeLifecycle';
 import { registry } from './registry';
 import { useController } from './useController';
 

@@ -1,6 +1,6 @@
 import { useContext, useMemo } from 'react';
 
-import { RouteKeyContext } from '../../utils/navigation/routeLifecycle';
+import { RouteKeyContext } from './routeLifecycle';
 import type { ControllerType } from './ControllerRegistry';
 import { registry } from './registry';
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigation } from './AppNavigation';
-import { renderNavigator } from './NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from './RouteDefinition';
 
 const bound: string[] = [];

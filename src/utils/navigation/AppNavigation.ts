@@ -7,10 +7,10 @@ import {
 import { observable, runInAction } from 'mobx';
 import { useContext } from 'react';
 
-import type { RouteArgument, RouteName } from '../../app/routes/RouteMap';
+import type { RouteArgument, RouteName } from '../../routes/RouteMap';
 import type { RouteDefinition, RouteFactory, RoutePage } from './RouteDefinition';
 import { warnLog } from '../../platform/log/AppLog';
-import { notifyRouteRemoved, RouteKeyContext } from './routeLifecycle';
+import { notifyRouteRemoved, RouteKeyContext } from '../../platform/registry/routeLifecycle';
 
 /**
  * The stack screen of the pages outside the route table (dialogs, sheets, test pages). Each route

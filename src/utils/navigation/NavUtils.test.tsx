@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { SnackbarQueue } from '../../platform/snackbar/SnackbarQueue';
 import { AppNavigation, navigationRef } from './AppNavigation';
 import { NavUtils } from './NavUtils';
-import { renderNavigator } from './NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from './RouteDefinition';
-import { onRouteRemoved, RouteKeyContext } from './routeLifecycle';
+import { onRouteRemoved, RouteKeyContext } from '../../platform/registry/routeLifecycle';
 
 const bindings: string[] = [];
 const removed: string[] = [];

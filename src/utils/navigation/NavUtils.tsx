@@ -6,7 +6,7 @@ import {
   SnackbarQueue,
   type SnackbarRequest,
 } from '../../platform/snackbar/SnackbarQueue';
-import type { RouteName, RouteOptions, RouteResult } from '../../app/routes/RouteMap';
+import type { RouteName, RouteOptions, RouteResult } from '../../routes/RouteMap';
 import { tr } from '../../platform/localisation/tr';
 import { AppNavigation } from './AppNavigation';
 import { AlertDialog } from './dialogs/AlertDialog';

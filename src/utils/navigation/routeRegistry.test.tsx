@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ProfileArgument } from '../../features/profile/ProfileArgument';
+import { ProfileArgument } from '../../routes/ProfileArgument';
 import { routeBinding } from '../../platform/registry/Binding';
 import { registry } from '../../platform/registry/registry';
 import { useController } from '../../platform/registry/useController';
 import { useRouteArgument } from './AppNavigation';
 import { NavUtils } from './NavUtils';
-import { renderNavigator } from './NavigationTestHost';
+import { renderNavigator } from '../../testing/NavigationTestHost';
 import { createRouteFactory } from '../../app/routes/onGenerateRoute';
 
 let made = 0;

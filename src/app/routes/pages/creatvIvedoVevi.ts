@@ -1,2 +1,2 @@
-export { CreatvIvedoVeviScreen as screen } from '../../../features/creatv_ivedo_vevi/CreatvIvedoVeviScreen';
-export { CreatvIvedoVeviBinding as binding } from '../../../features/creatv_ivedo_vevi/CreatvIvedoVeviBinding';
+export { CreatvIvedoVeviScreen as screen } from '../../../features/score_card/creation/CreatvIvedoVeviScreen';
+export { CreatvIvedoVeviBinding as binding } from '../../../features/score_card/creation/CreatvIvedoVeviBinding';

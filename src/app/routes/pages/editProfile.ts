@@ -1,2 +1,2 @@
-export { EditProfileScreen as screen } from '../../../features/edit_profile/EditProfileScreen';
-export { EditProfileBinding as binding } from '../../../features/edit_profile/EditProfileBinding';
+export { EditProfileScreen as screen } from '../../../features/personal_information/EditProfileScreen';
+export { EditProfileBinding as binding } from '../../../features/personal_information/EditProfileBinding';

@@ -1,2 +1,2 @@
-export { MainScreen as screen } from '../../../features/main/MainScreen';
-export { MainBindings as binding } from '../../../features/main/MainBindings';
+export { MainScreen as screen } from '../../main/MainScreen';
+export { MainBindings as binding } from '../../main/MainBindings';

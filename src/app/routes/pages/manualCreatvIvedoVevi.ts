@@ -1,2 +1,2 @@
-export { ManualCreatvIvedoVeviScreen as screen } from '../../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviScreen';
-export { ManualCreatvIvedoVeviBinding as binding } from '../../../features/manual_creatv_ivedo_vevi/ManualCreatvIvedoVeviBinding';
+export { ManualCreatvIvedoVeviScreen as screen } from '../../../features/score_card/entry/ManualCreatvIvedoVeviScreen';
+export { ManualCreatvIvedoVeviBinding as binding } from '../../../features/score_card/entry/ManualCreatvIvedoVeviBinding';

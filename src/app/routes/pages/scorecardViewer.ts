@@ -1,2 +1,2 @@
-export { ScorecardViewerScreen as screen } from '../../../features/score_card_viewer/ScorecardViewerScreen';
-export { ScorecardViewerBinding as binding } from '../../../features/score_card_viewer/ScorecardViewerBinding';
+export { ScorecardViewerScreen as screen } from '../../../features/score_card/viewer/ScorecardViewerScreen';
+export { ScorecardViewerBinding as binding } from '../../../features/score_card/viewer/ScorecardViewerBinding';

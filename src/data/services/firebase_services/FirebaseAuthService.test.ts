@@ -3,7 +3,7 @@ import {
   FakeFirebaseUser,
 } from '../../../platform/firebase/FakeFirebaseAuthentication';
 import { FakeFirebaseDatabase } from '../../../platform/firebase/FakeFirebaseDatabase';
-import { AppConfig } from '../../../utils/AppConfig';
+import { AppConfig } from '../../../platform/config/AppConfig';
 import { FirebaseAuthService } from './FirebaseAuthService';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

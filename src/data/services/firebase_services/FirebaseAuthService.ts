@@ -7,7 +7,7 @@ import type {
 import type { FirebaseDatabase } from '../../../platform/firebase/FirebaseDatabase';
 import { FirebaseServices } from '../../../platform/firebase/FirebaseServices';
 import { debugLog, describeError } from '../../../platform/log/AppLog';
-import { AppConfig } from '../../../utils/AppConfig';
+import { AppConfig } from '../../../platform/config/AppConfig';
 
 /** How long the phone tries to read the one-time code from the text message by itself. */
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 30;

@@ -1,4 +1,4 @@
-import { pref, PrefKeys } from '../../bases/AppPreferencesService';
+import { pref, PrefKeys } from '../../../platform/store/AppPreferencesService';
 import { Profile } from '../../models/Profile';
 
 const MAX_RECENT_SEARCHES = 20;

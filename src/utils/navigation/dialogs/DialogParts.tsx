@@ -5,7 +5,7 @@ import { AppColors } from '../../../theme/AppColors';
 import { useAppTheme } from '../../../theme/AppTheme';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppNavigation } from '../AppNavigation';
-import { RouteKeyContext } from '../routeLifecycle';
+import { RouteKeyContext } from '../../../platform/registry/routeLifecycle';
 
 /** The key of the dialog's own route. */
 export function useOwnRouteKey(): string {

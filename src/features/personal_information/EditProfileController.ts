@@ -1,0 +1,287 @@
+import { format } from 'date-fns/format';
+import { makeAutoObservable } from 'mobx';
+
+import { settle } from '../../data/bases/settle';
+import { GenderType } from '../../data/models/GenderType';
+import type { Profile } from '../../data/models/Profile';
+import { ProfileStatus } from '../../data/models/ProfileStatus';
+import type { Province } from '../../data/models/Province';
+import type { Tee } from '../../data/models/Tee';
+import type { InformationRequest } from '../../data/requests/InformationRequest';
+import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
+import { tr } from '../../platform/localisation/tr';
+import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import type { Controller } from '../../platform/registry/ControllerRegistry';
+import { GenderTypeExt } from '../../data/models/GenderTypeExt';
+import { TeeTypeExt } from '../../data/models/TeeTypeExt';
+import { AppNavigation } from '../../utils/navigation/AppNavigation';
+import { NavUtils } from '../../utils/navigation/NavUtils';
+import { FocusNode } from '../../utils/form/FocusNode';
+import { TextEditingController } from '../../utils/form/TextEditingController';
+import {
+  BIRTHDAY_PATTERN,
+  FOREIGN_PROVINCE_CODE,
+  PERSONAL_INFO_TEES,
+  parseBirthday,
+} from './FillInPersonalInformationController';
+import { ProfileCache } from '../../data/repositories/ProfileCache';
+
+/** The longest full name the field takes. */
+export const MAX_NAME_LENGTH = 255;
+
+/** The tee a gender is reset to: BLUE for men, RED for women. */
+const TEE_OF_GENDER: Record<GenderType, number> = { MALE: 1, FEMALE: 3 };
+
+/**
+ * A stored birthday ("yyyy-MM-dd", with or without a time after it) as the local calendar day it
+ * names; null when it is not one. A birthday is a day, not an instant, so no zone applies.
+ */
+export function storedBirthday(text: string | null | undefined): Date | null {
+  const match = text ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
+}
+
+/** What the form loads and sends through; the app's own profile service by default. */
+export type EditProfileService = Pick<
+  ProfileGraphqlService,
+  'getMyProfile' | 'getProvince' | 'updateProfile'
+>;
+
+/**
+ * The own profile's editing form: full name, birthday, province, gender and tee, loaded from the
+ * back end and sent in one update. A successful update is merged into the cached profile and
+ * closes the page with true; a repeat tap waits for the update on its way.
+ */
+export class EditProfileController implements Controller {
+  readonly nameController = new TextEditingController();
+  readonly birthdayController = new TextEditingController();
+  readonly provinceController = new TextEditingController();
+  readonly genderController = new TextEditingController();
+  readonly teeController = new TextEditingController();
+  readonly nameFocusNode = new FocusNode();
+  profile: Profile | null = null;
+  provinces: Province[] = [];
+  provinceCode = '';
+  gender = '';
+  readonly tees: readonly Tee[] = PERSONAL_INFO_TEES;
+  readonly genders: readonly GenderType[] = [GenderType.MALE, GenderType.FEMALE];
+  teeColor = 0;
+  teeOrder = 0;
+  tee = '';
+  teeIndex = 0;
+  isNameEmpty = false;
+
+  private updating = false;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(
+    private readonly routeKey: string | null = null,
+    private readonly service: EditProfileService = new ProfileGraphqlService(),
+  ) {
+    makeAutoObservable<EditProfileController, 'service' | 'routeKey' | 'updating' | 'disposers'>(
+      this,
+      {
+        nameController: false,
+        birthdayController: false,
+        provinceController: false,
+        genderController: false,
+        teeController: false,
+        nameFocusNode: false,
+        tees: false,
+        genders: false,
+        service: false,
+        routeKey: false,
+        updating: false,
+        disposers: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.getProfile();
+    this.disposers.push(
+      this.nameFocusNode.addListener(() => {
+        if (!this.nameFocusNode.hasFocus) this.checkName();
+      }),
+    );
+  }
+
+  onClose(): void {
+    this.disposers.forEach((dispose) => dispose());
+    this.disposers.length = 0;
+    [
+      this.nameController,
+      this.birthdayController,
+      this.provinceController,
+      this.genderController,
+      this.teeController,
+    ].forEach((controller) => controller.dispose());
+    this.nameFocusNode.dispose();
+  }
+
+  /** The chosen tee's index under the name the shared sheets read. */
+  get selectedTeeIndex(): number {
+    return this.teeIndex;
+  }
+
+  async getProfile(): Promise<void> {
+    LoadingOverlay.show();
+    const result = await settle(() => this.service.getMyProfile(), 'load the own profile');
+    const profile = result.when({ success: (p) => p, failure: () => null });
+    LoadingOverlay.dismiss();
+    if (profile === null) {
+      NavUtils.showErrorSnackBar();
+      return;
+    }
+    this.fill(profile);
+    const provinces = await settle(() => this.service.getProvince(), 'load the provinces');
+    provinces.when({
+      success: (list) => this.addProvinces(list ?? []),
+      failure: () => NavUtils.showErrorSnackBar(),
+    });
+  }
+
+  private fill(profile: Profile): void {
+    this.profile = profile;
+    const order = profile.tee_order ?? 0;
+    const tee = this.tees[order - 1];
+    if (tee) {
+      this.teeIndex = order - 1;
+      this.teeColor = tee.color;
+      this.teeOrder = order;
+    }
+    this.tee = profile.tee ?? '';
+    this.gender = profile.gender ?? '';
+    this.nameController.text = (profile.name ?? '').slice(0, MAX_NAME_LENGTH);
+    this.writeStoredBirthday();
+    this.genderController.text = profile.gender ? GenderTypeExt.genderTitle(profile.gender) : '';
+    this.teeController.text = profile.tee ? TeeTypeExt.teeTitle(profile.tee) : '';
+    this.provinceCode = profile.provinceCode ?? '';
+    if (this.provinceCode === FOREIGN_PROVINCE_CODE) this.provinceController.text = tr('foreign');
+  }
+
+  private addProvinces(list: Province[]): void {
+    this.provinces.push(...list);
+    const match = this.provinces.find((province) => province.code === this.provinceCode);
+    if (match) this.provinceController.text = match.name ?? '';
+  }
+
+  /** Whether the province can be chosen: not for a player abroad. */
+  get canChooseProvince(): boolean {
+    return this.provinceCode !== FOREIGN_PROVINCE_CODE;
+  }
+
+  selectTee(index: number): void {
+    const tee = this.tees[index];
+    if (!tee) return;
+    this.teeIndex = index;
+    this.teeOrder = index + 1;
+    this.teeColor = tee.color;
+    this.tee = tee.teeType;
+    this.teeController.text = TeeTypeExt.teeTitle(tee.teeType);
+  }
+
+  chooseGender(index: number): void {
+    const gender = this.genders[index];
+    if (!gender) return;
+    this.genderController.text = GenderTypeExt.genderTitle(gender);
+    this.gender = gender;
+    this.selectTee(TEE_OF_GENDER[gender]);
+  }
+
+  chooseProvince(index: number): void {
+    const province = this.provinces[index];
+    if (!province) return;
+    this.provinceController.text = province.name ?? '';
+    this.provinceCode = province.code ?? '';
+  }
+
+  /** Typing or pasting keeps the first 255 characters. */
+  onNameChanged(text: string): void {
+    this.nameController.text = text.slice(0, MAX_NAME_LENGTH);
+  }
+
+  /** The name trimmed, and whether it is empty, as the field stands now. */
+  private checkName(): void {
+    const trimmed = this.nameController.text.trim();
+    this.nameController.text = trimmed;
+    this.isNameEmpty = trimmed === '';
+  }
+
+  /** Where the date picker starts: the stored birthday, or today. */
+  get birthdayPickerStart(): Date {
+    return storedBirthday(this.profile?.birthday) ?? new Date();
+  }
+
+  openBirthdayPicker(): void {
+    NavUtils.openDateTimePicker(
+      this.birthdayPickerStart,
+      this.writeStoredBirthday,
+      this.setBirthday,
+    );
+  }
+
+  setBirthday(date: Date): void {
+    this.birthdayController.text = format(date, BIRTHDAY_PATTERN);
+  }
+
+  /** The stored birthday back in the field, as the picker's close icon asks. */
+  writeStoredBirthday(): void {
+    const date = storedBirthday(this.profile?.birthday);
+    this.birthdayController.text = date ? format(date, BIRTHDAY_PATTERN) : '';
+  }
+
+  /** Sends the form. The name is checked as it stands, whether or not the field lost focus. */
+  async updateProfile(): Promise<void> {
+    if (this.updating) return;
+    this.checkName();
+    if (this.isNameEmpty) return;
+    const userUuid = this.profile?.userUuid;
+    if (!userUuid) {
+      NavUtils.showErrorSnackBar();
+      return;
+    }
+    this.updating = true;
+    LoadingOverlay.show();
+    const request: InformationRequest = {
+      address: '',
+      birthday: parseBirthday(this.birthdayController.text),
+      province_code: this.provinceCode,
+      data_transfer_flag: null,
+      gender: this.gender,
+      hdcp_index: null,
+      name: this.nameController.text,
+      status: ProfileStatus.ACTIVE,
+      tee: this.tee,
+      tee_order: this.teeOrder,
+    };
+    const result = await settle(
+      () => this.service.updateProfile(userUuid, request),
+      'update the profile',
+    );
+    const updated = result.when({ success: (p) => p, failure: () => null });
+    LoadingOverlay.dismiss();
+    this.updating = false;
+    if (updated === null) {
+      NavUtils.showErrorSnackBar();
+      return;
+    }
+    this.setProfile(updated);
+    ProfileCache.writeOwn(updated);
+    this.close();
+  }
+
+  private setProfile(profile: Profile): void {
+    this.profile = profile;
+  }
+
+  /** Closes this page with true, wherever it stands; nothing once it has gone. */
+  private close(): void {
+    if (this.routeKey === null) NavUtils.pop({ data: true });
+    else AppNavigation.removeRoute(this.routeKey, true);
+  }
+}

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../theme/AppColors';
+import { useAppTheme } from '../../theme/AppTheme';
+import { AppNavigation } from './AppNavigation';
+import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
+
+const BAR_HEIGHT = 56;
+
+/**
+ * The app bar of pages with a plain title: white, flat, the title centred, and the back arrow
+ * when there is a page to go back to, which closes this page without a result.
+ */
+export const AppAppBarView = observer(function AppAppBarView({ title }: { title?: string }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const routeKey = useContext(RouteKeyContext);
+  const stack = AppNavigation.stack;
+  const canGoBack = routeKey !== null && stack.indexOf(routeKey) > 0;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {canGoBack ? (
+            <Pressable
+              testID="app-bar-back"
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => AppNavigation.removeRoute(routeKey)}
+            >
+              <Ionicons
+                name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+                size={24}
+                color={AppColors.text}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text numberOfLines={1} style={[theme.text(20, 500, AppColors.text), styles.title]}>
+          {title ?? ''}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+});
+
+/** Builds the app bar of a page: `new AppAppBar({ title }).build()`. */
+export class AppAppBar {
+  readonly title?: string;
+
+  constructor({ title }: { title?: string } = {}) {
+    this.title = title;
+  }
+
+  build(): ReactElement {
+    return <AppAppBarView title={this.title} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.white },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 48, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 8 },
+  title: { flex: 1, textAlign: 'center' },
+});
