@@ -146,6 +146,11 @@ const layerRules = [
     message: 'Shared views show what they are given: no features, services or repositories.',
   }),
   layer({
+    files: ['src/shared/**'],
+    forbidden: [APP, FEATURES],
+    message: 'A shared piece serves several features and imports none of them.',
+  }),
+  layer({
     files: ['src/features/**'],
     forbidden: [APP],
     message: 'Features do not import the app shell; the app shell imports them.',

@@ -77,6 +77,11 @@ describe('the layer rule', () => {
       "import { routeNames } from '../../app/routes/onGenerateRoute';",
     ],
     [
+      'a shared piece importing a feature',
+      'src/shared/post/Fixture.ts',
+      "import { PostArgument } from '../../features/post/PostArgument';",
+    ],
+    [
       'a pure rule importing a repository',
       'src/rules/Fixture.ts',
       "import { CourseRepository } from '../data/repositories/CourseRepository';",
@@ -103,6 +108,11 @@ describe('the layer rule', () => {
       'a pure rule reading a model',
       'src/rules/Fixture.ts',
       "import { Course } from '../data/models/Course';",
+    ],
+    [
+      'a shared piece importing the event hub',
+      'src/shared/post/Fixture.ts',
+      "import { EventController } from '../../data/event/EventController';",
     ],
     [
       'the localisation port',
