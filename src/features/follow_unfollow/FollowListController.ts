@@ -79,7 +79,10 @@ export class FollowListController implements Controller {
     readonly followService = new FollowGraphqlService(),
     readonly authenticationRepository = new AuthenticationRepository(),
   ) {
-    this.page = new PagePlumbing({ name: 'FollowListController', profiles: authenticationRepository });
+    this.page = new PagePlumbing({
+      name: 'FollowListController',
+      profiles: authenticationRepository,
+    });
     this.list = new PagedList<Follow, string>({
       query: '',
       pageSize: FOLLOW_PAGE_SIZE,
@@ -225,5 +228,4 @@ export class FollowListController implements Controller {
       failure: (error) => ApiResult.failure<Follow[]>(error),
     });
   }
-
 }

@@ -50,10 +50,7 @@ export class MainController implements Controller {
       profiles: authenticationRepository,
       afterFrame: afterFirstFrame,
     });
-    makeAutoObservable<
-      MainController,
-      'subscriptions' | 'page' | 'messaging' | 'badge'
-    >(this, {
+    makeAutoObservable<MainController, 'subscriptions' | 'page' | 'messaging' | 'badge'>(this, {
       profile: observable.ref,
       authenticationRepository: false,
       notificationGraphqlService: false,

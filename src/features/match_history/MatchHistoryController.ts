@@ -56,10 +56,7 @@ export class MatchHistoryController implements Controller {
     this.service = options.service ?? new MatchHistoryGraphqlService();
     this.page = new PagePlumbing({ name: 'MatchHistory', afterFrame: options.afterFrame });
     this.showError = options.showError ?? (() => NavUtils.showCommonErrorDialog());
-    makeAutoObservable<
-      MatchHistoryController,
-      'page' | 'showError' | 'running'
-    >(
+    makeAutoObservable<MatchHistoryController, 'page' | 'showError' | 'running'>(
       this,
       {
         loadState: observable.ref,

@@ -62,10 +62,7 @@ export class NotificationController implements Controller {
       keyOf: (notification) => notification.id,
       fetch: (request) => this.fetchPage(request),
     });
-    makeAutoObservable<
-      NotificationController,
-      'list' | 'page' | 'open'
-    >(
+    makeAutoObservable<NotificationController, 'list' | 'page' | 'open'>(
       this,
       {
         notificationService: false,
@@ -204,6 +201,4 @@ export class NotificationController implements Controller {
       this.revision += 1;
     });
   }
-
-
 }

@@ -463,8 +463,6 @@ export class PostController implements Controller {
   private emitPost(post: Post): void {
     runInAction(() => this.postBox.set(post));
   }
-
-
 }
 
 /** The player's heart on a comment put on or taken off, with its count; not below 0. */

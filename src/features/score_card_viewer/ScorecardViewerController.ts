@@ -54,10 +54,7 @@ export class ScorecardViewerController implements Controller {
     });
     this.showError = options.showError ?? (() => NavUtils.showCommonErrorDialog());
     this.postBox = observable.box(new Post(), { deep: false, equals: () => false });
-    makeAutoObservable<
-      ScorecardViewerController,
-      'postBox' | 'page' | 'showError'
-    >(
+    makeAutoObservable<ScorecardViewerController, 'postBox' | 'page' | 'showError'>(
       this,
       {
         loadState: observable.ref,
