@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadState } from '../../data/bases/LoadState';
@@ -36,6 +36,14 @@ export interface HomeFeedProps {
 export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: HomeFeedProps) {
   const { loadState, posts } = controller;
   const reload = () => controller.loadPosts({ offset: 0 });
+  // One renderer for the page's life: a card draws again only for another post or place, or a
+  // change of the feed in place, not for a new page.
+  const renderCard = useCallback(
+    (post: Post, index: number, revision: number) => (
+      <FeedCard controller={controller} post={post} index={index} revision={revision} />
+    ),
+    [controller],
+  );
   if (loadState === LoadState.init) {
     return <View testID="home-blank" style={styles.fill} />;
   }
@@ -62,9 +70,7 @@ export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: H
       source={controller}
       testID="home-list"
       footerTestID="home-footer"
-      renderCard={(post, index, revision) => (
-        <FeedCard controller={controller} post={post} index={index} revision={revision} />
-      )}
+      renderCard={renderCard}
       refreshControl={feedRefreshControl(reload, refreshKey)}
       tuning={FEED_TUNING}
     />

@@ -147,6 +147,8 @@ const ProfileContent = observer(function ProfileContent({ controller, refreshKey
       source={controller}
       testID="profile-list"
       footerTestID="profile-footer"
+      // A new renderer at each draw: the cards carry their places in their test ids, so after a
+      // post leaves the list every card draws again.
       renderCard={(post, index) => (
         <ProfileCard controller={controller} post={post} index={index} />
       )}

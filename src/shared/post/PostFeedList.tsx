@@ -35,7 +35,9 @@ export interface PostFeedListProps {
   footerTestID: string;
   /**
    * One card. `revision` counts the list's changes in place (a reaction, an unfolding), which
-   * the cards on screen draw again for. Read when a card is built, so it need not be stable.
+   * the cards on screen draw again for. The list draws every card again whenever this changes:
+   * a list whose cards hold their place in their test ids or read more than the post hands a new
+   * one at each draw; one that draws a card only for a new post or place keeps one for its life.
    */
   renderCard: (post: Post, index: number, revision: number) => ReactElement;
   /** What scrolls above the first card. */
@@ -60,16 +62,14 @@ export const PostFeedList = observer(function PostFeedList({
   tuning,
 }: PostFeedListProps) {
   const { rows, revision } = useSameRows(source.posts);
-  const cards = useRef(renderCard);
-  cards.current = renderCard;
-  // The list draws a row again whenever its renderer changes: one renderer for the list's life,
-  // which reads the rows held at the moment it builds a card.
+  // The list draws a row again whenever its renderer changes, as the card renderer does; it
+  // reads the rows held at the moment it builds a card.
   const renderItem = useCallback(
     ({ item, index, extraData }: { item: Post; index: number; extraData?: number }) => {
       if (index >= source.posts.length - 1) source.loadPosts({ offset: source.posts.length });
-      return cards.current(item, index, extraData ?? 0);
+      return renderCard(item, index, extraData ?? 0);
     },
-    [source],
+    [source, renderCard],
   );
   // The footer follows the next page's state by itself: the list draws again only for new rows.
   const footer = useCallback(
