@@ -172,6 +172,29 @@ describe('the level check', () => {
       [],
     ],
     [
+      'a shared piece importing a feature',
+      {
+        'src/shared/post/A15.ts':
+          "import { B15 } from '../../features/post/B15';\nexport const A15 = B15;\n",
+        'src/features/post/B15.ts': 'export const B15 = 1;\n',
+      },
+      ['level-14-shared-pieces'],
+    ],
+    [
+      'a shared piece importing the event hub and a repository',
+      {
+        'src/shared/page/A16.ts': [
+          "import { Hub16 } from '../../data/event/Hub16';",
+          "import { Repo16 } from '../../data/repositories/Repo16';",
+          'export const A16 = [Hub16, Repo16];',
+          '',
+        ].join('\n'),
+        'src/data/event/Hub16.ts': 'export const Hub16 = 1;\n',
+        'src/data/repositories/Repo16.ts': 'export const Repo16 = 1;\n',
+      },
+      [],
+    ],
+    [
       'a test importing anything',
       {
         'src/data/models/A11.test.ts': "import { B11 } from '../../features/home/B11';\nB11();\n",

@@ -18,6 +18,7 @@ import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { debugLog, warnLog } from '../../platform/log/AppLog';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { readPushNotification } from '../../data/models/readPushNotification';
@@ -34,8 +35,7 @@ export class MainController implements Controller {
   viewMode: MainViewMode = MainViewMode.home;
 
   private readonly subscriptions: Cancel[] = [];
-  private cancelFrame: Cancel | null = null;
-  private closed = false;
+  private readonly page: PagePlumbing;
 
   constructor(
     readonly authenticationRepository = new AuthenticationRepository(),
@@ -43,22 +43,22 @@ export class MainController implements Controller {
     readonly eventController: EventController = registry.find(EventController),
     private readonly messaging: () => FirebaseMessaging = FirebaseServices.messaging,
     private readonly badge: AppBadge = AppBadge,
-    private readonly afterFirstFrame: FrameScheduler = afterNextFrame,
+    afterFirstFrame: FrameScheduler = afterNextFrame,
   ) {
-    makeAutoObservable<
-      MainController,
-      'subscriptions' | 'cancelFrame' | 'closed' | 'messaging' | 'badge' | 'afterFirstFrame'
-    >(this, {
+    this.page = new PagePlumbing({
+      name: 'Main',
+      profiles: authenticationRepository,
+      afterFrame: afterFirstFrame,
+    });
+    makeAutoObservable<MainController, 'subscriptions' | 'page' | 'messaging' | 'badge'>(this, {
       profile: observable.ref,
       authenticationRepository: false,
       notificationGraphqlService: false,
       eventController: false,
       subscriptions: false,
-      cancelFrame: false,
-      closed: false,
+      page: false,
       messaging: false,
       badge: false,
-      afterFirstFrame: false,
     });
   }
 
@@ -82,18 +82,13 @@ export class MainController implements Controller {
         }
       }),
     );
-    this.cancelFrame = this.afterFirstFrame(() => {
-      this.cancelFrame = null;
-      void this.readInitialNotification();
-    });
+    this.page.afterFrameOnce(() => void this.readInitialNotification());
   }
 
   /** At logout the route goes, and with it the hub's subscriptions and any answer still due. */
   onClose(): void {
-    this.closed = true;
+    this.page.close();
     this.subscriptions.splice(0).forEach((cancel) => cancel());
-    this.cancelFrame?.();
-    this.cancelFrame = null;
   }
 
   /** Shows a tab page; the page already showing stays as it is. */
@@ -107,12 +102,7 @@ export class MainController implements Controller {
   }
 
   private reloadProfile(): void {
-    try {
-      this.profile = this.authenticationRepository.currentProfile;
-    } catch (error) {
-      warnLog('[Main] The cached profile could not be read', error);
-      this.profile = null;
-    }
+    this.profile = this.page.cachedProfile();
   }
 
   /**
@@ -121,11 +111,11 @@ export class MainController implements Controller {
    */
   private async countUnread(): Promise<void> {
     try {
-      const uuid = this.authenticationRepository.currentProfile?.userUuid;
+      const uuid = this.page.currentPlayerUuid();
       if (!uuid) return;
       const result = await this.notificationGraphqlService.countUnread(uuid);
       // After logout the count belongs to nobody: the badge stays cleared.
-      if (this.closed) return;
+      if (this.page.closed) return;
       result.when({
         success: (count) => {
           if (count === null) return;
@@ -148,7 +138,7 @@ export class MainController implements Controller {
   private async readInitialNotification(): Promise<void> {
     try {
       const message = await this.messaging().getInitialMessage();
-      if (!message || this.closed) return;
+      if (!message || this.page.closed) return;
       debugLog(`[Firebase] [getInitialMessage] ${JSON.stringify(message.data)}`);
       const notification = readPushNotification(message);
       if (notification) {

@@ -7,9 +7,9 @@ import type { FriendsResponse } from '../../data/models/FriendsResponse';
 import type { Profile } from '../../data/models/Profile';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { FollowGraphqlService } from '../../data/services/graphql_services/FollowGraphqlService';
-import { warnLog } from '../../platform/log/AppLog';
 import { type PageFooter, type PageRequest, PagedList } from '../../platform/lists/PagedList';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
 import { Debouncer } from '../../utils/Debouncer';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ProfileArgument } from '../../routes/ProfileArgument';
@@ -71,7 +71,7 @@ export class FollowListController implements Controller {
   private readonly toggling = new Set<Follow>();
   /** The load started last; only its answer counts. */
   private issued = 0;
-  private closed = false;
+  private readonly page: PagePlumbing;
 
   constructor(
     readonly tab: FollowTab,
@@ -79,6 +79,10 @@ export class FollowListController implements Controller {
     readonly followService = new FollowGraphqlService(),
     readonly authenticationRepository = new AuthenticationRepository(),
   ) {
+    this.page = new PagePlumbing({
+      name: 'FollowListController',
+      profiles: authenticationRepository,
+    });
     this.list = new PagedList<Follow, string>({
       query: '',
       pageSize: FOLLOW_PAGE_SIZE,
@@ -88,7 +92,7 @@ export class FollowListController implements Controller {
     });
     makeAutoObservable<
       FollowListController,
-      'list' | 'debouncer' | 'toggling' | 'issued' | 'closed' | 'kind'
+      'list' | 'debouncer' | 'toggling' | 'issued' | 'page' | 'kind'
     >(
       this,
       {
@@ -100,7 +104,7 @@ export class FollowListController implements Controller {
         debouncer: false,
         toggling: false,
         issued: false,
-        closed: false,
+        page: false,
         kind: false,
       },
       { autoBind: true },
@@ -138,14 +142,14 @@ export class FollowListController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.page.close();
     this.debouncer.cancel();
     this.list.clear();
   }
 
   /** A new search from the first page, or (`isLoadMore`) the next page of the search held. */
   async load(text: string, { isLoadMore = true }: { isLoadMore?: boolean } = {}): Promise<void> {
-    if (this.closed) return;
+    if (this.page.closed) return;
     await (isLoadMore ? this.list.endReached() : this.list.search(text));
   }
 
@@ -171,7 +175,7 @@ export class FollowListController implements Controller {
   async changeStatus(index: number): Promise<void> {
     const row = this.list.rows[index];
     if (!row || this.toggling.has(row)) return;
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) {
       NavUtils.showErrorSnackBar();
       return;
@@ -206,7 +210,7 @@ export class FollowListController implements Controller {
   }
 
   private async fetchPage({ offset, query }: PageRequest<string>): Promise<ApiResult<Follow[]>> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) return ApiResult.failure<Follow[]>(NetworkException.unknown());
     const issued = ++this.issued;
     const result = await this.kind.fetch(this.followService, query, offset, me);
@@ -223,14 +227,5 @@ export class FollowListController implements Controller {
       },
       failure: (error) => ApiResult.failure<Follow[]>(error),
     });
-  }
-
-  private currentPlayerUuid(): string | null {
-    try {
-      return this.authenticationRepository.currentProfile?.userUuid ?? null;
-    } catch (error) {
-      warnLog('[FollowListController] The cached profile could not be read', error);
-      return null;
-    }
   }
 }

@@ -1,10 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { ApiResult } from '../../data/bases/ApiResult';
 import { LoadState } from '../../data/bases/LoadState';
 import type { Cancel } from '../../data/event/EventChannel';
 import { EventController } from '../../data/event/EventController';
-import type { PostEvent } from '../../data/event/PostEvent';
 import {
   type UserNotificationEvent,
   UserNotificationEventCountUpdate,
@@ -14,17 +13,17 @@ import type { Post } from '../../data/models/Post';
 import type { PostLikeType } from '../../data/models/PostLikeType';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
-import { type PageFooter, type PageRequest, PagedList } from '../../platform/lists/PagedList';
+import type { PageFooter, PageRequest } from '../../platform/lists/PagedList';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
-import { PostEventPatch } from '../../rules/PostEventPatch';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
+import { PostFeed } from '../../shared/post/PostFeed';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PostArgument } from '../../routes/PostArgument';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { ProfileArgument } from '../../routes/ProfileArgument';
 import { ReactionToggle } from '../../shared/post/ReactionToggle';
-import { debugLog, warnLog } from '../../platform/log/AppLog';
 
 /** Posts a page of the feed holds. */
 export const HOME_PAGE_SIZE = 20;
@@ -44,45 +43,41 @@ export class HomeController implements Controller {
   /** The unread notifications, as the main screen last counted them. */
   notificationCount = 0;
 
-  private readonly list: PagedList<Post>;
-  private readonly reactions: ReactionToggle;
+  private readonly feed: PostFeed;
+  private readonly page: PagePlumbing;
   private readonly subscriptions: Cancel[] = [];
-  /** The loads waiting for the next frame. */
-  private readonly pendingFrames = new Set<Cancel>();
-  private closed = false;
 
   constructor(
     readonly postService = new PostGraphqlService(),
     readonly authenticationRepository = new AuthenticationRepository(),
     readonly eventController: EventController = registry.find(EventController),
-    private readonly afterFrame: FrameScheduler = afterNextFrame,
+    afterFrame: FrameScheduler = afterNextFrame,
   ) {
-    this.list = new PagedList<Post>({
-      query: undefined,
+    this.page = new PagePlumbing({
+      name: 'HomeController',
+      profiles: authenticationRepository,
+      afterFrame,
+    });
+    this.feed = new PostFeed({
+      name: 'HomeController',
       pageSize: HOME_PAGE_SIZE,
-      keyOf: (post) => post.id,
       fetch: (request) => this.fetchPage(request),
+      postService,
+      postEvents: eventController.postEvent,
+      currentPlayerUuid: () => this.page.currentPlayerUuid(),
+      reactions: (refresh) =>
+        new ReactionToggle({ postService, postEvents: eventController.postEvent, refresh }),
+      onStale: () => void this._loadPosts({ offset: 0 }),
     });
-    this.reactions = new ReactionToggle({
-      postService: this.postService,
-      postEvents: this.eventController.postEvent,
-      refresh: () => this.refresh(),
-    });
-    makeAutoObservable<
-      HomeController,
-      'list' | 'reactions' | 'subscriptions' | 'pendingFrames' | 'closed' | 'afterFrame'
-    >(
+    makeAutoObservable<HomeController, 'feed' | 'page' | 'subscriptions'>(
       this,
       {
         postService: false,
         authenticationRepository: false,
         eventController: false,
-        list: false,
-        reactions: false,
+        feed: false,
+        page: false,
         subscriptions: false,
-        pendingFrames: false,
-        closed: false,
-        afterFrame: false,
       },
       { autoBind: true },
     );
@@ -90,7 +85,7 @@ export class HomeController implements Controller {
 
   /** The feed in the order shown; no two posts share an id. */
   get posts(): Post[] {
-    return this.list.rows;
+    return this.feed.posts;
   }
 
   /**
@@ -98,29 +93,27 @@ export class HomeController implements Controller {
    * show; a failed next page under posts keeps the posts on screen (`data`) and shows in `footer`.
    */
   get loadState(): LoadState {
-    return this.list.bodyState;
+    return this.feed.bodyState;
   }
 
   /** What shows under the last card: the next page loading, its failure, or the end. */
   get footer(): PageFooter {
-    return this.list.footer;
+    return this.feed.footer;
   }
 
   onInit(): void {
     this.loadPosts();
     this.subscriptions.push(
       this.eventController.notificationEvent.subscribe((event) => this.onNotificationEvent(event)),
-      this.eventController.postEvent.subscribe((event) => this.onPostEvent(event)),
+      this.feed.follow(),
     );
   }
 
   /** At logout: no more events, no load waiting for a frame, and no answer still due lands. */
   onClose(): void {
-    this.closed = true;
+    this.page.close();
     this.subscriptions.splice(0).forEach((cancel) => cancel());
-    this.pendingFrames.forEach((cancel) => cancel());
-    this.pendingFrames.clear();
-    this.list.clear();
+    this.feed.clear();
   }
 
   /**
@@ -129,7 +122,7 @@ export class HomeController implements Controller {
    * passed.
    */
   loadPosts({ offset = 0 }: { offset?: number } = {}): void {
-    this.nextFrame(() => void this._loadPosts({ offset }));
+    this.page.afterFrame(() => void this._loadPosts({ offset }));
   }
 
   /**
@@ -137,7 +130,7 @@ export class HomeController implements Controller {
    * the next page, or the page that failed once more.
    */
   onEndReached(): void {
-    this.nextFrame(() => void this.list.endReached());
+    this.page.afterFrame(() => void this.feed.endReached());
   }
 
   /**
@@ -145,21 +138,18 @@ export class HomeController implements Controller {
    * nothing while a load runs, after the end or after a failed page. Resolves when answered.
    */
   async _loadPosts({ offset = 0 }: { offset?: number } = {}): Promise<void> {
-    if (this.closed) return;
-    await (offset === 0 ? this.list.reload() : this.list.loadMore());
+    if (this.page.closed) return;
+    await this.feed.load(offset);
   }
 
   /** The card's heart (HEART) or smile (SMILE): toggles the player's reaction of that kind. */
   async onLikePost(post: Post, type: PostLikeType): Promise<void> {
-    const me = this.currentPlayerUuid();
-    if (!me) return;
-    await this.reactions.toggle(post, type, me);
+    await this.feed.toggleReaction(post, type);
   }
 
   /** Unfolds or folds the card: its mode is kept in the post itself. */
   onSwitchViewMode(post: Post, mode: PostItemViewMode): void {
-    post.viewMode = mode;
-    this.refresh();
+    this.feed.switchViewMode(post, mode);
   }
 
   onViewPost(post: Post): void {
@@ -179,7 +169,7 @@ export class HomeController implements Controller {
    * recount of the unread notifications first.
    */
   private fetchPage({ offset }: PageRequest<undefined>): Promise<ApiResult<Post[]>> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) return Promise.resolve(ApiResult.success<Post[]>([]));
     if (offset === 0) {
       this.eventController.notificationEvent.publish(
@@ -189,56 +179,9 @@ export class HomeController implements Controller {
     return this.postService.getHomePosts(me, offset);
   }
 
-  private onPostEvent(event: PostEvent | null): void {
-    debugLog(`[HomeController] Post Event ${event?.constructor.name ?? 'null'}`);
-    const outcome = PostEventPatch.apply(this.posts, event, this.currentPlayerUuid());
-    switch (outcome.kind) {
-      case 'reload':
-        void this._loadPosts({ offset: 0 });
-        break;
-      case 'remove':
-        this.list.remove(outcome.posts);
-        break;
-      case 'changed':
-        this.refresh();
-        break;
-      case 'ignored':
-        break;
-    }
-  }
-
   private onNotificationEvent(event: UserNotificationEvent): void {
     if (event instanceof UserNotificationEventCountUpdate) {
       this.notificationCount = event.unreadCount;
-    }
-  }
-
-  /** Tells the feed's observers that posts changed in place: the same posts in a new list. */
-  private refresh(): void {
-    runInAction(() => {
-      this.list.rows = this.list.rows.slice();
-    });
-  }
-
-  private nextFrame(step: () => void): void {
-    if (this.closed) return;
-    let ran = false;
-    let cancel: Cancel | null = null;
-    cancel = this.afterFrame(() => {
-      ran = true;
-      if (cancel) this.pendingFrames.delete(cancel);
-      step();
-    });
-    if (!ran) this.pendingFrames.add(cancel);
-  }
-
-  /** The signed-in player's uuid from the cached profile, or null without one. */
-  private currentPlayerUuid(): string | null {
-    try {
-      return this.authenticationRepository.currentProfile?.userUuid ?? null;
-    } catch (error) {
-      warnLog('[HomeController] The cached profile could not be read', error);
-      return null;
     }
   }
 }

@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadState } from '../../data/bases/LoadState';
@@ -13,15 +12,13 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
-import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
+import { PostFeedList } from '../../shared/post/PostFeedList';
 import { PostItemView } from '../../shared/post/PostItemView';
 import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import type { HomeController } from './HomeController';
 
 /** Lengths in design units. */
-const CARD_GAP = 8;
-const END_SPACE = 96;
 const EMPTY_TEXT_GAP = 24;
 const LOGO_SIZE = 120;
 
@@ -39,6 +36,14 @@ export interface HomeFeedProps {
 export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: HomeFeedProps) {
   const { loadState, posts } = controller;
   const reload = () => controller.loadPosts({ offset: 0 });
+  // One renderer for the page's life: a card draws again only for another post or place, or a
+  // change of the feed in place, not for a new page.
+  const renderCard = useCallback(
+    (post: Post, index: number, revision: number) => (
+      <FeedCard controller={controller} post={post} index={index} revision={revision} />
+    ),
+    [controller],
+  );
   if (loadState === LoadState.init) {
     return <View testID="home-blank" style={styles.fill} />;
   }
@@ -61,16 +66,16 @@ export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: H
     );
   }
   return (
-    <PostList controller={controller} posts={posts} refreshKey={refreshKey} onRefresh={reload} />
+    <PostFeedList
+      source={controller}
+      testID="home-list"
+      footerTestID="home-footer"
+      renderCard={renderCard}
+      refreshControl={feedRefreshControl(reload, refreshKey)}
+      tuning={FEED_TUNING}
+    />
   );
 });
-
-interface PostListProps {
-  controller: HomeController;
-  posts: Post[];
-  refreshKey?: string | number;
-  onRefresh: () => void;
-}
 
 /**
  * How far beyond the screen cards are drawn ahead, in points. In a browser the list hears every
@@ -82,54 +87,6 @@ const DRAW_DISTANCE = Platform.select({ web: 0 });
 /** How often the list hears a moving scroll, in milliseconds: every frame. */
 const SCROLL_TICK_MS = 16;
 
-/** The cards, drawn only while on screen or about to be, so a long feed costs what a short one does. */
-const PostList = observer(function PostList({
-  controller,
-  posts,
-  refreshKey,
-  onRefresh,
-}: PostListProps) {
-  const { rows, revision } = useSameRows(posts);
-  // The list draws a row again whenever its renderer changes: one renderer for the page's life,
-  // which reads the rows held at the moment it builds a card.
-  const renderItem = useCallback(
-    ({ item, index, extraData }: { item: Post; index: number; extraData?: number }) => {
-      // Building the last card asks for the next page; the controller runs one load at a time,
-      // and none after the end or after a failed page, which only the next scroll to the end
-      // asks again.
-      if (index >= controller.posts.length - 1) {
-        controller.loadPosts({ offset: controller.posts.length });
-      }
-      return (
-        <FeedCard controller={controller} post={item} index={index} revision={extraData ?? 0} />
-      );
-    },
-    [controller],
-  );
-  // The footer follows the next page's state by itself: the list draws again only for new rows.
-  const footer = useCallback(() => <FeedFooter controller={controller} />, [controller]);
-  return (
-    <FlashList
-      testID="home-list"
-      data={rows}
-      extraData={revision}
-      renderItem={renderItem}
-      keyExtractor={postKey}
-      getItemType={cardShape}
-      drawDistance={DRAW_DISTANCE}
-      scrollEventThrottle={SCROLL_TICK_MS}
-      ItemSeparatorComponent={CardGap}
-      ListFooterComponent={footer}
-      onEndReached={controller.onEndReached}
-      onEndReachedThreshold={0.5}
-      refreshControl={feedRefreshControl(onRefresh, refreshKey)}
-      style={styles.fill}
-    />
-  );
-});
-
-const postKey = (post: Post) => String(post.id);
-
 /**
  * Cards are reused for other posts as the list scrolls; a card with the same result box (stroke
  * or match play) takes a new post without rebuilding its parts.
@@ -137,46 +94,11 @@ const postKey = (post: Post) => String(post.id);
 const cardShape = (post: Post) =>
   post.scorecard?.match_type === MatchType.STROKE_PLAY ? 'stroke' : 'match';
 
-/** Under the last card: the next page loading, its failure, or the end. */
-const FeedFooter = observer(function FeedFooter({ controller }: { controller: HomeController }) {
-  const scale = useDesignScale();
-  return (
-    <View style={{ paddingBottom: scale.h(END_SPACE) }}>
-      <LoadMoreFooter
-        testID="home-footer"
-        state={controller.footer}
-        onRetry={controller.onEndReached}
-      />
-    </View>
-  );
-});
-
-function CardGap() {
-  const scale = useDesignScale();
-  return <View style={{ height: scale.h(CARD_GAP) }} />;
-}
-
-/**
- * The rows as the list last had them while they are the same posts in the same order. The feed
- * hands out a new list whenever a post changes in place (a reaction, an unfolding); to the list a
- * new list means new rows, after which it reports the end of the list again. So a heart tapped
- * under a failed next page would ask for that page again: only new rows, or the player's next
- * scroll to the end, should. Such a change counts up `revision` instead, which redraws the
- * cards on screen (their counts are no observables of their own).
- */
-function useSameRows(posts: Post[]): { rows: Post[]; revision: number } {
-  const last = useRef({ posts, rows: posts, revision: 0 });
-  const previous = last.current;
-  if (posts !== previous.posts) {
-    const same =
-      previous.rows.length === posts.length &&
-      previous.rows.every((post, index) => post === posts[index]);
-    last.current = same
-      ? { posts, rows: previous.rows, revision: previous.revision + 1 }
-      : { posts, rows: posts, revision: previous.revision };
-  }
-  return last.current;
-}
+const FEED_TUNING = {
+  getItemType: cardShape,
+  drawDistance: DRAW_DISTANCE,
+  scrollEventThrottle: SCROLL_TICK_MS,
+};
 
 /**
  * One card, wired to the feed's own actions; the feed neither hides nor deletes posts. It draws

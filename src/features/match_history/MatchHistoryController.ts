@@ -8,7 +8,8 @@ import type { MatchHistoryRecent } from '../../data/models/MatchHistoryRecent';
 import type { MatchHistoryStrokeRecord } from '../../data/models/MatchHistoryStrokeRecord';
 import { MatchHistoryGraphqlService } from '../../data/services/graphql_services/MatchHistoryGraphqlService';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
-import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
+import type { FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { MatchHistoryViewMode } from './MatchHistoryViewMode';
 
@@ -42,9 +43,8 @@ export class MatchHistoryController implements Controller {
   strokePlayRecords: MatchHistoryStrokeRecord[] | null = null;
 
   readonly service: MatchHistoryGraphqlService;
-  private readonly afterFrame: FrameScheduler;
+  private readonly page: PagePlumbing;
   private readonly showError: () => void;
-  private cancelFrame: (() => void) | null = null;
   /** The views whose request is on its way. */
   private readonly running = new Set<MatchHistoryViewMode>();
 
@@ -54,12 +54,9 @@ export class MatchHistoryController implements Controller {
     options: MatchHistoryControllerOptions = {},
   ) {
     this.service = options.service ?? new MatchHistoryGraphqlService();
-    this.afterFrame = options.afterFrame ?? afterNextFrame;
+    this.page = new PagePlumbing({ name: 'MatchHistory', afterFrame: options.afterFrame });
     this.showError = options.showError ?? (() => NavUtils.showCommonErrorDialog());
-    makeAutoObservable<
-      MatchHistoryController,
-      'afterFrame' | 'showError' | 'cancelFrame' | 'running'
-    >(
+    makeAutoObservable<MatchHistoryController, 'page' | 'showError' | 'running'>(
       this,
       {
         loadState: observable.ref,
@@ -68,9 +65,8 @@ export class MatchHistoryController implements Controller {
         strokePlayRecords: observable.ref,
         userUuid: false,
         service: false,
-        afterFrame: false,
+        page: false,
         showError: false,
-        cancelFrame: false,
         running: false,
       },
       { autoBind: true },
@@ -83,15 +79,12 @@ export class MatchHistoryController implements Controller {
 
   /** A page closed before its next frame sends nothing more. */
   onClose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.page.close();
   }
 
   /** After the next frame: the view that is selected by then, unless it is held or on its way. */
   loadData(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = this.afterFrame(() => {
-      this.cancelFrame = null;
+    this.page.afterFrameOnce(() => {
       switch (this.viewMode) {
         case MatchHistoryViewMode.recent:
           void this._loadRecent();

@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiResult } from '../../data/bases/ApiResult';
 import { LoadState } from '../../data/bases/LoadState';
-import type { Cancel } from '../../data/event/EventChannel';
 import { EventController } from '../../data/event/EventController';
 import {
   UserNotificationEventMarkAsRead,
@@ -12,10 +11,10 @@ import type { UserNotification } from '../../data/models/UserNotification';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { NotificationGraphqlService } from '../../data/services/graphql_services/NotificationGraphqlService';
 import { settle } from '../../data/bases/settle';
-import { warnLog } from '../../platform/log/AppLog';
 import { type PageFooter, type PageRequest, PagedList } from '../../platform/lists/PagedList';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NotificationHandler } from './NotificationHandler';
 
@@ -41,37 +40,36 @@ export class NotificationController implements Controller {
   markingAll = false;
 
   private readonly list: PagedList<UserNotification>;
-  private readonly pendingFrames = new Set<Cancel>();
-  private closed = false;
+  private readonly page: PagePlumbing;
 
   constructor(
     readonly notificationService = new NotificationGraphqlService(),
     readonly authenticationRepository = new AuthenticationRepository(),
     readonly eventController: EventController = registry.find(EventController),
-    private readonly afterFrame: FrameScheduler = afterNextFrame,
+    afterFrame: FrameScheduler = afterNextFrame,
     private readonly open: NotificationOpener = (notification) => {
       NotificationHandler.handleNotification(notification);
     },
   ) {
+    this.page = new PagePlumbing({
+      name: 'NotificationController',
+      profiles: authenticationRepository,
+      afterFrame,
+    });
     this.list = new PagedList<UserNotification>({
       query: undefined,
       pageSize: NOTIFICATION_PAGE_SIZE,
       keyOf: (notification) => notification.id,
       fetch: (request) => this.fetchPage(request),
     });
-    makeAutoObservable<
-      NotificationController,
-      'list' | 'pendingFrames' | 'closed' | 'afterFrame' | 'open'
-    >(
+    makeAutoObservable<NotificationController, 'list' | 'page' | 'open'>(
       this,
       {
         notificationService: false,
         authenticationRepository: false,
         eventController: false,
         list: false,
-        pendingFrames: false,
-        closed: false,
-        afterFrame: false,
+        page: false,
         open: false,
       },
       { autoBind: true },
@@ -100,20 +98,18 @@ export class NotificationController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
-    this.pendingFrames.forEach((cancel) => cancel());
-    this.pendingFrames.clear();
+    this.page.close();
     this.list.clear();
   }
 
   /** A load the screen asks for, after the next frame: the first page for 0, else the next. */
   loadData({ offset = 0 }: { offset?: number } = {}): void {
-    this.nextFrame(() => void this._loadData(offset));
+    this.page.afterFrame(() => void this._loadData(offset));
   }
 
   /** The player scrolled to the end, or tapped the failed footer: the next page or the failed one. */
   onEndReached(): void {
-    this.nextFrame(() => void this.list.endReached());
+    this.page.afterFrame(() => void this.list.endReached());
   }
 
   /**
@@ -121,7 +117,7 @@ export class NotificationController implements Controller {
    * starts at the rows held and never runs after a failed one (only `onEndReached` asks again).
    */
   async _loadData(offset: number): Promise<void> {
-    if (this.closed) return;
+    if (this.page.closed) return;
     if (offset !== 0) {
       await this.list.loadMore();
       return;
@@ -143,7 +139,7 @@ export class NotificationController implements Controller {
   /** The double tick: every notification read; on failure nothing changes. */
   async markAllAsRead(): Promise<void> {
     if (this.markingAll) return;
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) return;
     this.markingAll = true;
     const result = await settle(
@@ -188,7 +184,7 @@ export class NotificationController implements Controller {
    * list without a request. A first page asks the main screen to recount first.
    */
   private fetchPage({ offset }: PageRequest<undefined>): Promise<ApiResult<UserNotification[]>> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) return Promise.resolve(ApiResult.success<UserNotification[]>([]));
     if (offset === 0) {
       this.eventController.notificationEvent.publish(
@@ -204,26 +200,5 @@ export class NotificationController implements Controller {
       this.list.rows = this.list.rows.slice();
       this.revision += 1;
     });
-  }
-
-  private nextFrame(step: () => void): void {
-    if (this.closed) return;
-    let ran = false;
-    let cancel: Cancel | null = null;
-    cancel = this.afterFrame(() => {
-      ran = true;
-      if (cancel) this.pendingFrames.delete(cancel);
-      step();
-    });
-    if (!ran) this.pendingFrames.add(cancel);
-  }
-
-  private currentPlayerUuid(): string | null {
-    try {
-      return this.authenticationRepository.currentProfile?.userUuid ?? null;
-    } catch (error) {
-      warnLog('[NotificationController] The cached profile could not be read', error);
-      return null;
-    }
   }
 }

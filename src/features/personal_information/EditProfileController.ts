@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { makeAutoObservable } from 'mobx';
 
 import { settle } from '../../data/bases/settle';
-import { GenderType } from '../../data/models/GenderType';
+import type { GenderType } from '../../data/models/GenderType';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
 import type { Province } from '../../data/models/Province';
@@ -14,6 +14,12 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { GenderTypeExt } from '../../data/models/GenderTypeExt';
 import { TeeTypeExt } from '../../data/models/TeeTypeExt';
+import {
+  PERSONAL_INFO_GENDERS,
+  PERSONAL_INFO_TEES,
+  TeeAndGender,
+  type TeeAndGenderForm,
+} from '../../shared/profile_form/TeeAndGender';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { FocusNode } from '../../utils/form/FocusNode';
@@ -21,16 +27,12 @@ import { TextEditingController } from '../../utils/form/TextEditingController';
 import {
   BIRTHDAY_PATTERN,
   FOREIGN_PROVINCE_CODE,
-  PERSONAL_INFO_TEES,
   parseBirthday,
 } from './FillInPersonalInformationController';
 import { ProfileCache } from '../../data/repositories/ProfileCache';
 
 /** The longest full name the field takes. */
 export const MAX_NAME_LENGTH = 255;
-
-/** The tee a gender is reset to: BLUE for men, RED for women. */
-const TEE_OF_GENDER: Record<GenderType, number> = { MALE: 1, FEMALE: 3 };
 
 /**
  * A stored birthday ("yyyy-MM-dd", with or without a time after it) as the local calendar day it
@@ -67,7 +69,7 @@ export class EditProfileController implements Controller {
   provinceCode = '';
   gender = '';
   readonly tees: readonly Tee[] = PERSONAL_INFO_TEES;
-  readonly genders: readonly GenderType[] = [GenderType.MALE, GenderType.FEMALE];
+  readonly genders: readonly GenderType[] = PERSONAL_INFO_GENDERS;
   teeColor = 0;
   teeOrder = 0;
   tee = '';
@@ -76,12 +78,31 @@ export class EditProfileController implements Controller {
 
   private updating = false;
   private readonly disposers: (() => void)[] = [];
+  /** The tee and gender choosing, writing this form's own fields. */
+  private readonly choosing: TeeAndGenderForm = {
+    tees: this.tees,
+    genders: this.genders,
+    teeController: this.teeController,
+    genderController: this.genderController,
+    keepTee: ({ index, order, tee }) => {
+      this.teeIndex = index;
+      this.teeOrder = order;
+      this.teeColor = tee.color;
+      this.tee = tee.teeType;
+    },
+    keepGender: (gender) => {
+      this.gender = gender;
+    },
+  };
 
   constructor(
     private readonly routeKey: string | null = null,
     private readonly service: EditProfileService = new ProfileGraphqlService(),
   ) {
-    makeAutoObservable<EditProfileController, 'service' | 'routeKey' | 'updating' | 'disposers'>(
+    makeAutoObservable<
+      EditProfileController,
+      'service' | 'routeKey' | 'updating' | 'disposers' | 'choosing'
+    >(
       this,
       {
         nameController: false,
@@ -96,6 +117,7 @@ export class EditProfileController implements Controller {
         routeKey: false,
         updating: false,
         disposers: false,
+        choosing: false,
       },
       { autoBind: true },
     );
@@ -176,21 +198,12 @@ export class EditProfileController implements Controller {
   }
 
   selectTee(index: number): void {
-    const tee = this.tees[index];
-    if (!tee) return;
-    this.teeIndex = index;
-    this.teeOrder = index + 1;
-    this.teeColor = tee.color;
-    this.tee = tee.teeType;
-    this.teeController.text = TeeTypeExt.teeTitle(tee.teeType);
+    TeeAndGender.selectTee(this.choosing, index);
   }
 
+  /** The gender, and with it its tee: BLUE for men, RED for women. */
   chooseGender(index: number): void {
-    const gender = this.genders[index];
-    if (!gender) return;
-    this.genderController.text = GenderTypeExt.genderTitle(gender);
-    this.gender = gender;
-    this.selectTee(TEE_OF_GENDER[gender]);
+    TeeAndGender.chooseGender(this.choosing, index);
   }
 
   chooseProvince(index: number): void {

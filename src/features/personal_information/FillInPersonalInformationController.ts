@@ -3,18 +3,24 @@ import { makeAutoObservable } from 'mobx';
 
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
-import { GenderType } from '../../data/models/GenderType';
+import type { GenderType } from '../../data/models/GenderType';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileStatus } from '../../data/models/ProfileStatus';
 import type { Province } from '../../data/models/Province';
-import { Tee } from '../../data/models/Tee';
+import type { Tee } from '../../data/models/Tee';
 import { TeeType } from '../../data/models/TeeType';
 import type { InformationRequest } from '../../data/requests/InformationRequest';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
-import { GenderTypeExt } from '../../data/models/GenderTypeExt';
 import { TeeTypeExt } from '../../data/models/TeeTypeExt';
+import {
+  PERSONAL_INFO_GENDERS,
+  PERSONAL_INFO_TEES,
+  TeeAndGender,
+  type TeeAndGenderForm,
+  teeColour,
+} from '../../shared/profile_form/TeeAndGender';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
 import { FocusNode } from '../../utils/form/FocusNode';
@@ -76,25 +82,7 @@ export function appToStringAsFixed(value: number): string {
   return `${sign}${Number(whole) + 1}.0`;
 }
 
-function colourOf(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
-/** The tees a new player may choose; a tee's order is its position plus one. */
-export const PERSONAL_INFO_TEES: readonly Tee[] = [
-  new Tee(0xff000000, TeeType.BLACK),
-  new Tee(0xff1452cb, TeeType.BLUE),
-  new Tee(0xffffffff, TeeType.WHITE),
-  new Tee(0xffe70909, TeeType.RED),
-];
-
-/** The tee a gender starts with: BLUE for men, RED for women. */
-const TEE_OF_GENDER: Record<GenderType, number> = { MALE: 1, FEMALE: 3 };
-
-/** A tee's colour as a style colour. */
-export function teeColour(tee: Tee): string {
-  return colourOf(tee.color);
-}
+export { PERSONAL_INFO_TEES, teeColour };
 
 /**
  * The first personal-information form of a new player: name, birthday, province, gender, tee and
@@ -109,7 +97,7 @@ export class FillInPersonalInformationController {
   readonly genderController = new TextEditingController();
   readonly teeController = new TextEditingController();
   readonly indexController = new TextEditingController();
-  readonly genders: readonly GenderType[] = [GenderType.MALE, GenderType.FEMALE];
+  readonly genders: readonly GenderType[] = PERSONAL_INFO_GENDERS;
   selectedTeeIndex = 1;
   teeOrder = 2;
   genderName = '';
@@ -125,6 +113,21 @@ export class FillInPersonalInformationController {
 
   private updating = false;
   private readonly disposers: (() => void)[] = [];
+  /** The tee and gender choosing, writing this form's own fields. */
+  private readonly choosing: TeeAndGenderForm = {
+    tees: this.tees,
+    genders: this.genders,
+    teeController: this.teeController,
+    genderController: this.genderController,
+    keepTee: ({ index, order, tee }) => {
+      this.selectedTeeIndex = index;
+      this.teeOrder = order;
+      this.teeName = tee.teeType;
+    },
+    keepGender: (gender) => {
+      this.genderName = gender;
+    },
+  };
 
   /** The dialling prefix of the sign-in; it decides whether provinces apply. */
   readonly prefix: string;
@@ -139,7 +142,7 @@ export class FillInPersonalInformationController {
     this.profile = argument?.profile ?? null;
     makeAutoObservable<
       FillInPersonalInformationController,
-      'profileService' | 'updating' | 'disposers'
+      'profileService' | 'updating' | 'disposers' | 'choosing'
     >(
       this,
       {
@@ -159,6 +162,7 @@ export class FillInPersonalInformationController {
         tees: false,
         updating: false,
         disposers: false,
+        choosing: false,
       },
       { autoBind: true },
     );
@@ -230,20 +234,12 @@ export class FillInPersonalInformationController {
   }
 
   selectTee(index: number): void {
-    const tee = this.tees[index];
-    if (!tee) return;
-    this.selectedTeeIndex = index;
-    this.teeOrder = index + 1;
-    this.teeName = tee.teeType;
-    this.teeController.text = TeeTypeExt.teeTitle(tee.teeType);
+    TeeAndGender.selectTee(this.choosing, index);
   }
 
+  /** The gender, and with it its tee: BLUE for men, RED for women. */
   chooseGender(index: number): void {
-    const gender = this.genders[index];
-    if (!gender) return;
-    this.genderController.text = GenderTypeExt.genderTitle(gender);
-    this.genderName = gender;
-    this.selectTee(TEE_OF_GENDER[gender]);
+    TeeAndGender.chooseGender(this.choosing, index);
   }
 
   chooseProvince(index: number): void {

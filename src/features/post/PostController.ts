@@ -15,7 +15,8 @@ import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
 import { PostReactions } from '../../rules/PostReactions';
-import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
+import type { FrameScheduler } from '../../utils/afterNextFrame';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { TextEditingController } from '../../utils/form/TextEditingController';
@@ -24,7 +25,6 @@ import { ProfileArgument } from '../../routes/ProfileArgument';
 import { CommentListItemMode } from '../../data/models/CommentListItemMode';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { settle } from '../../data/bases/settle';
-import { warnLog } from '../../platform/log/AppLog';
 
 /** What the page does besides talking to the back end; tests replace them. */
 export interface PostControllerOptions {
@@ -77,10 +77,9 @@ export class PostController implements Controller {
   /** Re-emitted after each change of the post in place, so the card rebuilds. */
   private readonly postBox: IObservableValue<Post>;
   private readonly reactions: ReactionToggle;
-  private readonly afterFrame: FrameScheduler;
+  private readonly page: PagePlumbing;
   private readonly showError: () => void;
   private readonly now: () => Date;
-  private cancelFrame: (() => void) | null = null;
   private sending = false;
   /** Top-level comments whose next page of replies is on its way. */
   private readonly loadingReplies = new Set<number>();
@@ -96,7 +95,11 @@ export class PostController implements Controller {
     this.authenticationRepository =
       options.authenticationRepository ?? new AuthenticationRepository();
     this.eventController = options.eventController ?? registry.find(EventController);
-    this.afterFrame = options.afterFrame ?? afterNextFrame;
+    this.page = new PagePlumbing({
+      name: 'PostController',
+      profiles: this.authenticationRepository,
+      afterFrame: options.afterFrame,
+    });
     this.showError = options.showError ?? (() => NavUtils.showCommonErrorDialog());
     this.now = options.now ?? (() => new Date());
     this.postBox = observable.box(new Post(), { deep: false, equals: () => false });
@@ -110,10 +113,9 @@ export class PostController implements Controller {
       PostController,
       | 'postBox'
       | 'reactions'
-      | 'afterFrame'
+      | 'page'
       | 'showError'
       | 'now'
-      | 'cancelFrame'
       | 'sending'
       | 'loadingReplies'
       | 'heartsInFlight'
@@ -134,10 +136,9 @@ export class PostController implements Controller {
         isPostLoaded: false,
         postBox: false,
         reactions: false,
-        afterFrame: false,
+        page: false,
         showError: false,
         now: false,
-        cancelFrame: false,
         sending: false,
         loadingReplies: false,
         heartsInFlight: false,
@@ -162,15 +163,12 @@ export class PostController implements Controller {
 
   /** A page closed before its first frame sends nothing. */
   onClose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.page.close();
   }
 
   /** After the next frame: the post and its comments, both requests at once. */
   loadData(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = this.afterFrame(() => {
-      this.cancelFrame = null;
+    this.page.afterFrameOnce(() => {
       void this._loadPost();
       void this._loadComment();
     });
@@ -182,7 +180,7 @@ export class PostController implements Controller {
    */
   async _loadPost(): Promise<void> {
     if (this.loadState !== LoadState.init) return;
-    const profile = this.currentProfile();
+    const profile = this.page.cachedProfile();
     const me = profile?.userUuid;
     if (!profile || !me) {
       // Nobody to load it for: the page shows its failed state rather than a spinner forever.
@@ -217,7 +215,7 @@ export class PostController implements Controller {
 
   /** Loads every top-level comment, newest first; their replies come a page at a time. */
   async _loadComment(): Promise<void> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) return;
     const result = await settle(() => this.postService.getComments(me, this.postId));
     const loaded = result.when({ success: (data) => data ?? [], failure: () => null });
@@ -269,7 +267,7 @@ export class PostController implements Controller {
    * row that loads more; that row offers what remains, and goes when nothing does.
    */
   async _loadReply(parentId: number, offset: number): Promise<void> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me || this.loadingReplies.has(parentId)) return;
     this.loadingReplies.add(parentId);
     try {
@@ -311,7 +309,7 @@ export class PostController implements Controller {
   async postComment(): Promise<void> {
     NavUtils.hideKeyboard();
     if (this.sending) return;
-    const profile = this.currentProfile();
+    const profile = this.page.cachedProfile();
     const me = profile?.userUuid;
     if (!profile || !me) return;
     const typed = this.commentInput.text;
@@ -364,7 +362,7 @@ export class PostController implements Controller {
    * did not make the change. A tap on a row whose heart is on its way is ignored.
    */
   async reactComment(comment: Comment): Promise<void> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     const id = comment.id;
     if (!me || id === null || this.heartsInFlight.has(id)) return;
     this.heartsInFlight.add(id);
@@ -380,7 +378,7 @@ export class PostController implements Controller {
   async onLikePost(kind: PostLikeType): Promise<void> {
     const post = this.post;
     if (post.id === -1) return;
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (!me) return;
     await this.reactions.toggle(post, kind, me);
   }
@@ -396,7 +394,7 @@ export class PostController implements Controller {
   onViewProfile(post: Post): void {
     const uuid = post.profile?.userUuid;
     if (!uuid) return;
-    if (uuid === this.currentPlayerUuid()) return;
+    if (uuid === this.page.currentPlayerUuid()) return;
     void NavUtils.pushNamed('/profile', { arguments: new ProfileArgument(uuid) });
   }
 
@@ -464,20 +462,6 @@ export class PostController implements Controller {
   /** The post set again after a change in place, so whatever shows it rebuilds. */
   private emitPost(post: Post): void {
     runInAction(() => this.postBox.set(post));
-  }
-
-  /** The signed-in player's cached profile, read now; null without one. */
-  private currentProfile(): Profile | null {
-    try {
-      return this.authenticationRepository.currentProfile;
-    } catch (error) {
-      warnLog('[PostController] The cached profile could not be read', error);
-      return null;
-    }
-  }
-
-  private currentPlayerUuid(): string | null {
-    return this.currentProfile()?.userUuid ?? null;
   }
 }
 

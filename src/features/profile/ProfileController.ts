@@ -5,7 +5,6 @@ import { LoadState } from '../../data/bases/LoadState';
 import { settle } from '../../data/bases/settle';
 import type { Cancel } from '../../data/event/EventChannel';
 import { EventController } from '../../data/event/EventController';
-import { type PostEvent, PostEventDelete, PostEventHide } from '../../data/event/PostEvent';
 import { ProfileEventUpdated } from '../../data/event/ProfileEvent';
 import type { OtherProfile } from '../../data/models/OtherProfile';
 import type { Post } from '../../data/models/Post';
@@ -19,13 +18,14 @@ import { FollowGraphqlService } from '../../data/services/graphql_services/Follo
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { ProfileGraphqlService } from '../../data/services/graphql_services/ProfileGraphqlService';
 import { ProfileLocalService } from '../../data/services/local_services/ProfileLocalService';
-import { type PageFooter, type PageRequest, PagedList } from '../../platform/lists/PagedList';
-import { debugLog, warnLog } from '../../platform/log/AppLog';
+import type { PageFooter, PageRequest } from '../../platform/lists/PagedList';
+import { warnLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { registry } from '../../platform/registry/registry';
-import { PostEventPatch } from '../../rules/PostEventPatch';
-import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
+import { PostFeed } from '../../shared/post/PostFeed';
+import type { FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
 import { FollowTabArgument } from '../../routes/FollowTabArgument';
@@ -38,17 +38,6 @@ import { ProfileCache } from '../../data/repositories/ProfileCache';
 
 /** Posts a page of a profile holds. */
 export const PROFILE_PAGE_SIZE = 20;
-
-/** Whether a hide or delete answer names the post: the back end leaves out rows it refused. */
-function changedRowsInclude(rows: unknown, postId: number): boolean {
-  return (
-    Array.isArray(rows) &&
-    rows.some(
-      (row: unknown) =>
-        typeof row === 'object' && row !== null && (row as { id?: unknown }).id === postId,
-    )
-  );
-}
 
 /** What a profile page's controller is built over; every part defaults to the app's own. */
 export interface ProfileControllerDependencies {
@@ -92,14 +81,9 @@ export class ProfileController implements Controller {
   /** How the signed-in player relates to the shown player; `none` on the own profile. */
   relationship: ProfileRelationshipType = ProfileRelationshipType.none;
 
-  private readonly afterFrame: FrameScheduler;
-  private readonly list: PagedList<Post>;
-  private readonly reactions: ReactionToggle;
+  private readonly page: PagePlumbing;
+  private readonly feed: PostFeed;
   private readonly subscriptions: Cancel[] = [];
-  /** The loads waiting for the next frame. */
-  private readonly pendingFrames = new Set<Cancel>();
-  /** The posts whose hide or delete is on its way. */
-  private readonly postsInFlight = new Set<number>();
   /** A profile load is on its way (a reload keeps the state it had, so the state cannot tell). */
   private profileLoading = false;
   /** A follow or unfollow is on its way. */
@@ -108,7 +92,6 @@ export class ProfileController implements Controller {
   private relationshipSerial = 0;
   /** A logout or an account deletion is on its way. */
   private accountBusy = false;
-  private closed = false;
 
   constructor(
     /** The shown player's uuid and the page's registry tag; null for the main tab's own profile. */
@@ -124,31 +107,35 @@ export class ProfileController implements Controller {
     this.profileService = dependencies.profileService ?? new ProfileGraphqlService();
     this.followService = dependencies.followService ?? new FollowGraphqlService();
     this.postService = dependencies.postService ?? new PostGraphqlService();
-    this.afterFrame = dependencies.afterFrame ?? afterNextFrame;
-    this.list = new PagedList<Post>({
-      query: undefined,
-      pageSize: PROFILE_PAGE_SIZE,
-      keyOf: (post) => post.id,
-      fetch: (request) => this.fetchPage(request),
+    this.page = new PagePlumbing({
+      name: 'ProfileController',
+      profiles: this.authenticationRepository,
+      afterFrame: dependencies.afterFrame,
     });
-    this.reactions = new ReactionToggle({
-      postService: this.postService,
-      postEvents: this.eventController.postEvent,
-      refresh: () => this.refresh(),
+    const postService = this.postService;
+    const postEvents = this.eventController.postEvent;
+    this.feed = new PostFeed({
+      name: 'ProfileController',
+      pageSize: PROFILE_PAGE_SIZE,
+      fetch: (request) => this.fetchPage(request),
+      postService,
+      postEvents,
+      currentPlayerUuid: () => this.page.currentPlayerUuid(),
+      reactions: (refresh) => new ReactionToggle({ postService, postEvents, refresh }),
+      // A new round shows on the own profile; another player's page keeps its posts.
+      onStale: () => {
+        if (this.isMyProfile) void this._loadPosts({ offset: 0 });
+      },
     });
     makeAutoObservable<
       ProfileController,
-      | 'afterFrame'
-      | 'list'
-      | 'reactions'
+      | 'page'
+      | 'feed'
       | 'subscriptions'
-      | 'pendingFrames'
-      | 'postsInFlight'
       | 'profileLoading'
       | 'statusInFlight'
       | 'relationshipSerial'
       | 'accountBusy'
-      | 'closed'
     >(
       this,
       {
@@ -160,17 +147,13 @@ export class ProfileController implements Controller {
         followService: false,
         postService: false,
         profile: observable.ref,
-        afterFrame: false,
-        list: false,
-        reactions: false,
+        page: false,
+        feed: false,
         subscriptions: false,
-        pendingFrames: false,
-        postsInFlight: false,
         profileLoading: false,
         statusInFlight: false,
         relationshipSerial: false,
         accountBusy: false,
-        closed: false,
       },
       { autoBind: true },
     );
@@ -182,13 +165,13 @@ export class ProfileController implements Controller {
    */
   get isMyProfile(): boolean {
     if (this.userUuid === null) return true;
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     return me !== null && me === this.userUuid;
   }
 
   /** The posts under the header, newest first; no two share an id. */
   get posts(): Post[] {
-    return this.list.rows;
+    return this.feed.posts;
   }
 
   /**
@@ -196,12 +179,12 @@ export class ProfileController implements Controller {
    * under posts keeps them (`data`) and shows in `footer`. `init` again after unfollowing a friend.
    */
   get postsLoadState(): LoadState {
-    return this.list.bodyState;
+    return this.feed.bodyState;
   }
 
   /** What shows under the last card: the next page loading, its failure, or the end. */
   get footer(): PageFooter {
-    return this.list.footer;
+    return this.feed.footer;
   }
 
   /** Whether the posts of the page may be listed: the own profile's, or a friend's. */
@@ -211,9 +194,7 @@ export class ProfileController implements Controller {
 
   onInit(): void {
     this._loadData();
-    this.subscriptions.push(
-      this.eventController.postEvent.subscribe((event) => this.onPostEvent(event)),
-    );
+    this.subscriptions.push(this.feed.follow());
   }
 
   /**
@@ -222,17 +203,15 @@ export class ProfileController implements Controller {
    * with the route that made it.
    */
   onClose(): void {
-    this.closed = true;
+    this.page.close();
     this.subscriptions.splice(0).forEach((cancel) => cancel());
-    this.pendingFrames.forEach((cancel) => cancel());
-    this.pendingFrames.clear();
     this.relationshipSerial++;
-    this.list.clear();
+    this.feed.clear();
   }
 
   /** After the next frame: the profile and, on the own profile, the first page of posts. */
   _loadData(): void {
-    this.nextFrame(() => {
+    this.page.afterFrame(() => {
       void this._loadProfile();
       if (this.isMyProfile) void this._loadPosts({ offset: 0 });
     });
@@ -240,7 +219,7 @@ export class ProfileController implements Controller {
 
   /** The profile again, after the next frame (pull-down, a page that changed the profile). */
   loadProfile(): void {
-    this.nextFrame(() => void this._loadProfile());
+    this.page.afterFrame(() => void this._loadProfile());
   }
 
   /**
@@ -248,7 +227,7 @@ export class ProfileController implements Controller {
    * else the next page, which starts at the posts held whatever offset is passed.
    */
   loadPosts({ offset = 0 }: { offset?: number } = {}): void {
-    this.nextFrame(() => void this._loadPosts({ offset }));
+    this.page.afterFrame(() => void this._loadPosts({ offset }));
   }
 
   /**
@@ -256,8 +235,8 @@ export class ProfileController implements Controller {
    * frame, the next page, or the page that failed once more.
    */
   onEndReached(): void {
-    this.nextFrame(() => {
-      if (this.canSeePosts) void this.list.endReached();
+    this.page.afterFrame(() => {
+      if (this.canSeePosts) void this.feed.endReached();
     });
   }
 
@@ -267,7 +246,7 @@ export class ProfileController implements Controller {
    * nothing.
    */
   async _loadProfile(): Promise<void> {
-    if (this.closed || this.profileLoading) return;
+    if (this.page.closed || this.profileLoading) return;
     this.profileLoading = true;
     if (this.profileLoadState === LoadState.init) this.profileLoadState = LoadState.loading;
     const own = this.isMyProfile;
@@ -285,9 +264,9 @@ export class ProfileController implements Controller {
    * asked.
    */
   async _getRelationship(): Promise<void> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     const shown = this.userUuid ?? this.profile?.userUuid ?? null;
-    if (this.closed || me === null || shown === null) return;
+    if (this.page.closed || me === null || shown === null) return;
     const serial = ++this.relationshipSerial;
     const result = await settle(
       () => this.followService.getRelationshipToUser(me, shown),
@@ -302,8 +281,8 @@ export class ProfileController implements Controller {
    * page unless they are a friend. Resolves when answered.
    */
   async _loadPosts({ offset = 0 }: { offset?: number } = {}): Promise<void> {
-    if (this.closed || !this.canSeePosts) return;
-    await (offset === 0 ? this.list.reload() : this.list.loadMore());
+    if (this.page.closed || !this.canSeePosts) return;
+    await this.feed.load(offset);
   }
 
   /**
@@ -312,9 +291,9 @@ export class ProfileController implements Controller {
    * the error snackbar and changes nothing. A tap while a change is on its way does nothing.
    */
   async changeStatus(): Promise<void> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     const shown = this.userUuid;
-    if (this.statusInFlight || this.closed || me === null || shown === null) return;
+    if (this.statusInFlight || this.page.closed || me === null || shown === null) return;
     if (this.isMyProfile || this.profile?.userUuid == null) return;
     const from = this.relationship;
     const follows =
@@ -330,9 +309,7 @@ export class ProfileController implements Controller {
 
   /** The card's heart (HEART) or smile (SMILE): toggles the signed-in player's reaction. */
   async onLikePost(post: Post, type: PostLikeType): Promise<void> {
-    const me = this.currentPlayerUuid();
-    if (me === null) return;
-    await this.reactions.toggle(post, type, me);
+    await this.feed.toggleReaction(post, type);
   }
 
   /**
@@ -341,22 +318,12 @@ export class ProfileController implements Controller {
    * or one whose hide or delete is on its way, is refused.
    */
   async hidePost(post: Post): Promise<void> {
-    await this.changePost(
-      post,
-      'Hiding the post',
-      () => this.postService.hidePost([post.id], 'HIDE'),
-      () => new PostEventHide(post.id),
-    );
+    await this.feed.hide(post);
   }
 
   /** Deletes one of the signed-in player's own posts (the card has asked first); as `hidePost`. */
   async deletePost(post: Post): Promise<void> {
-    await this.changePost(
-      post,
-      'Deleting the post',
-      () => this.postService.deletePost([post.id]),
-      () => new PostEventDelete(post.id),
-    );
+    await this.feed.delete(post);
   }
 
   /**
@@ -364,14 +331,13 @@ export class ProfileController implements Controller {
    * signed-in player's own posts (it also lists rounds other players posted with them).
    */
   offersPostOptions(post: Post): boolean {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     return this.isMyProfile && me !== null && post.profile?.userUuid === me;
   }
 
   /** Unfolds or folds the card: its mode is kept in the post itself. */
   onSwitchViewMode(post: Post, mode: PostItemViewMode): void {
-    post.viewMode = mode;
-    this.refresh();
+    this.feed.switchViewMode(post, mode);
   }
 
   onViewPost(post: Post): void {
@@ -394,7 +360,7 @@ export class ProfileController implements Controller {
 
   /** The signed-in player's follow lists, titled with their name. */
   viewFriends(): void {
-    const name = this.cachedProfile()?.name ?? '';
+    const name = this.page.cachedProfile()?.name ?? '';
     void NavUtils.pushNamed('/followTab', { arguments: new FollowTabArgument(name) });
   }
 
@@ -420,7 +386,7 @@ export class ProfileController implements Controller {
    * to the welcome screen. A failure shows the error snackbar and the player stays signed in.
    */
   async deactivate(): Promise<void> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     if (me === null || this.accountBusy) return;
     this.accountBusy = true;
     LoadingOverlay.show();
@@ -446,7 +412,7 @@ export class ProfileController implements Controller {
     }
     this.accountBusy = false;
     LoadingOverlay.dismiss();
-    if (this.cachedProfile() !== null) {
+    if (this.page.cachedProfile() !== null) {
       NavUtils.showErrorSnackBar();
       return;
     }
@@ -455,7 +421,7 @@ export class ProfileController implements Controller {
 
   private profileAnswered(result: ApiResult<Profile>, own: boolean): void {
     this.profileLoading = false;
-    if (this.closed) return;
+    if (this.page.closed) return;
     const loaded = result.when<Profile | null | undefined>({
       success: (profile) => profile,
       failure: () => undefined,
@@ -463,7 +429,7 @@ export class ProfileController implements Controller {
     if (loaded === undefined) {
       this.profileLoadState = LoadState.data;
       if (own) {
-        this.profile = this.cachedProfile();
+        this.profile = this.page.cachedProfile();
       } else {
         NavUtils.showCommonErrorDialog({ onConfirm: () => NavUtils.pop() });
       }
@@ -489,15 +455,15 @@ export class ProfileController implements Controller {
   }
 
   private relationshipAnswered(result: ApiResult<OtherProfile[]>, serial: number): void {
-    if (this.closed || serial !== this.relationshipSerial) return;
+    if (this.page.closed || serial !== this.relationshipSerial) return;
     result.when({
       success: (rows) => {
         this.relationship = relationshipOf(rows);
         if (this.relationship === ProfileRelationshipType.friend) {
           void this._loadPosts({ offset: 0 });
-        } else if (this.list.state !== LoadState.init) {
+        } else if (this.feed.state !== LoadState.init) {
           // No longer friends: their posts are no longer the signed-in player's to see.
-          this.list.clear();
+          this.feed.clear();
         }
       },
       failure: () => NavUtils.showErrorSnackBar(),
@@ -510,7 +476,7 @@ export class ProfileController implements Controller {
     serial: number,
   ): void {
     this.statusInFlight = false;
-    if (this.closed) return;
+    if (this.page.closed) return;
     const succeeded = result.when({ success: () => true, failure: () => false });
     if (!succeeded) {
       NavUtils.showErrorSnackBar();
@@ -530,36 +496,9 @@ export class ProfileController implements Controller {
         break;
       case ProfileRelationshipType.friend:
         this.relationship = ProfileRelationshipType.follower;
-        this.list.clear();
+        this.feed.clear();
         break;
     }
-  }
-
-  private async changePost(
-    post: Post,
-    what: string,
-    call: () => Promise<ApiResult<unknown>>,
-    done: () => PostEvent,
-  ): Promise<void> {
-    const me = this.currentPlayerUuid();
-    if (me === null || post.profile?.userUuid !== me || this.postsInFlight.has(post.id)) return;
-    this.postsInFlight.add(post.id);
-    LoadingOverlay.show();
-    const result = await settle(call, what);
-    this.postsInFlight.delete(post.id);
-    LoadingOverlay.dismiss();
-    // The back end leaves out a row it refused: a change that names no row did not happen.
-    const changed = result.when({
-      success: (rows) => changedRowsInclude(rows, post.id),
-      failure: () => false,
-    });
-    if (!changed) {
-      NavUtils.showCommonErrorDialog();
-      return;
-    }
-    // Every list holding the post, this page's own included, takes it out on the event.
-    this.eventController.postEvent.publish(done());
-    this.refresh();
   }
 
   /**
@@ -567,35 +506,10 @@ export class ProfileController implements Controller {
    * player's own reactions; with nobody signed in no request goes out and the paging ends.
    */
   private fetchPage({ offset }: PageRequest<undefined>): Promise<ApiResult<Post[]>> {
-    const me = this.currentPlayerUuid();
+    const me = this.page.currentPlayerUuid();
     const whose = this.userUuid ?? me;
     if (me === null || whose === null) return Promise.resolve(ApiResult.success<Post[]>([]));
     return this.postService.getUserPosts(whose, offset, me);
-  }
-
-  private onPostEvent(event: PostEvent | null): void {
-    debugLog(`[ProfileController] Post Event ${event?.constructor.name ?? 'null'}`);
-    if (this.closed) return;
-    const outcome = PostEventPatch.apply(this.posts, event, this.currentPlayerUuid());
-    switch (outcome.kind) {
-      case 'reload':
-        // A new round shows on the own profile; another player's page keeps its posts.
-        if (this.isMyProfile) void this._loadPosts({ offset: 0 });
-        break;
-      case 'remove':
-        this.list.remove(outcome.posts);
-        break;
-      case 'changed':
-        this.refresh();
-        break;
-      case 'ignored':
-        break;
-    }
-  }
-
-  /** Tells the observers of `posts` that posts changed in place: the same posts in a new list. */
-  private refresh(): void {
-    this.list.rows = this.list.rows.slice();
   }
 
   private writeCache(profile: Profile): boolean {
@@ -605,32 +519,5 @@ export class ProfileController implements Controller {
       warnLog('[ProfileController] The profile could not be cached', error);
       return false;
     }
-  }
-
-  private nextFrame(step: () => void): void {
-    if (this.closed) return;
-    let ran = false;
-    let cancel: Cancel | null = null;
-    cancel = this.afterFrame(() => {
-      ran = true;
-      if (cancel) this.pendingFrames.delete(cancel);
-      step();
-    });
-    if (!ran) this.pendingFrames.add(cancel);
-  }
-
-  /** The signed-in player's cached profile, or null without one (or when it cannot be read). */
-  private cachedProfile(): Profile | null {
-    try {
-      return this.authenticationRepository.currentProfile;
-    } catch (error) {
-      warnLog('[ProfileController] The cached profile could not be read', error);
-      return null;
-    }
-  }
-
-  /** The signed-in player's uuid from the cached profile, or null without one. */
-  private currentPlayerUuid(): string | null {
-    return this.cachedProfile()?.userUuid ?? null;
   }
 }

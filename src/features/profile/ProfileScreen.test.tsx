@@ -4,6 +4,7 @@ import { ApiResult } from '../../data/bases/ApiResult';
 import { pref } from '../../platform/store/AppPreferencesService';
 import { NetworkException } from '../../data/bases/NetworkException';
 import { EventController } from '../../data/event/EventController';
+import { PostEventDelete } from '../../data/event/PostEvent';
 import { OtherProfile } from '../../data/models/OtherProfile';
 import type { Post } from '../../data/models/Post';
 import { Profile } from '../../data/models/Profile';
@@ -259,6 +260,18 @@ describe('the own profile', () => {
     expect(screen.queryByTestId('profile-post-1-options')).toBeNull();
     // The top of the page stands above the cards.
     expect(text('profile-name')).toBe('Lan');
+  });
+
+  it('numbers the cards by their places again when a post leaves the list', async () => {
+    answers.posts = [1, 2, 3].map((id) => testPost(id, { author: 'me' }));
+    await openTab();
+    await act(async () => hub.postEvent.publish(new PostEventDelete(1)));
+    const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+    expect(['profile-post-0', 'profile-post-1', 'profile-post-2'].map(shown)).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('reloads the profile when the edit page or the avatar page comes back with true', async () => {

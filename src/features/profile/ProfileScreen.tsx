@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useRef } from 'react';
+import { type ReactNode, useContext } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -31,7 +30,7 @@ import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
+import { PostFeedList } from '../../shared/post/PostFeedList';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import { PostItemView } from '../../shared/post/PostItemView';
 import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
@@ -40,7 +39,6 @@ import { ProfilePageActions } from './ProfilePageActions';
 import { showProfileSettingsSheet } from './ProfileSettingsSheet';
 
 /** Lengths in design units. */
-const CARD_GAP = 8;
 const END_SPACE = 96;
 const BAR_HEIGHT = 56;
 
@@ -121,7 +119,6 @@ interface ContentProps {
 const ProfileContent = observer(function ProfileContent({ controller, refreshKey }: ContentProps) {
   const scale = useDesignScale();
   const posts = controller.posts;
-  const rows = useSameRows(posts);
   // The pull-down only asks: both loads run a frame later and the indicator closes at once.
   const reload = () => {
     controller.loadPosts({ offset: 0 });
@@ -145,52 +142,21 @@ const ProfileContent = observer(function ProfileContent({ controller, refreshKey
       </ScrollView>
     );
   }
-  const renderItem = ({ item, index }: { item: Post; index: number }) => {
-    // Building the last card asks for the next page; the controller runs one load at a time
-    // and none after the end or after a failed page, which only a scroll to the end asks again.
-    if (index >= posts.length - 1) controller.loadPosts({ offset: posts.length });
-    return <ProfileCard controller={controller} post={item} index={index} />;
-  };
-  const separator = () => <View style={{ height: scale.h(CARD_GAP) }} />;
-  const footer = (
-    <View style={{ paddingBottom: scale.h(END_SPACE) }}>
-      <LoadMoreFooter
-        testID="profile-footer"
-        state={controller.footer}
-        onRetry={() => controller.onEndReached()}
-      />
-    </View>
-  );
   return (
-    <FlashList
+    <PostFeedList
+      source={controller}
       testID="profile-list"
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={(post) => String(post.id)}
-      ListHeaderComponent={top}
-      ItemSeparatorComponent={separator}
-      ListFooterComponent={footer}
-      onEndReached={() => controller.onEndReached()}
-      onEndReachedThreshold={0.5}
+      footerTestID="profile-footer"
+      // A new renderer at each draw: the cards carry their places in their test ids, so after a
+      // post leaves the list every card draws again.
+      renderCard={(post, index) => (
+        <ProfileCard controller={controller} post={post} index={index} />
+      )}
+      header={top}
       refreshControl={feedRefreshControl(reload, refreshKey)}
-      style={styles.fill}
     />
   );
 });
-
-/**
- * The rows as the list last had them while they are the same posts in the same order: a post
- * changed in place comes in a new list, which to the list would mean new rows and another report
- * of its end, so a heart tapped under a failed next page would ask for that page again.
- */
-function useSameRows(posts: Post[]): Post[] {
-  const last = useRef(posts);
-  const previous = last.current;
-  const same =
-    previous.length === posts.length && previous.every((post, index) => post === posts[index]);
-  if (!same) last.current = posts;
-  return last.current;
-}
 
 /** The header, the name block and the buttons. */
 const ProfileTop = observer(function ProfileTop({ controller }: { controller: ProfileController }) {

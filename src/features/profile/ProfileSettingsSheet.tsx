@@ -49,67 +49,64 @@ function ProfileSettingsSheet({ controller }: { controller: ProfileController })
     action();
   };
   return (
-    <View style={styles.root}>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => closeDialog(key)}
-      />
-      <View testID="profile-settings-sheet" style={styles.sheet}>
-        <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: scale.h(16) }}>
-          <View style={styles.titleRow}>
-            <View style={styles.titleSide} />
-            <Text style={theme.text(16, 400, AppColors.text, 1.5)}>{tr('other_settings')}</Text>
-            <Pressable
-              testID="profile-settings-close"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => closeDialog(key)}
-            >
-              <Ionicons name="close" size={CLOSE_ICON_SIZE} color={AppColors.text} />
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          <SettingRow
-            testID="profile-settings-hide-match-history"
-            icon="eye-off-outline"
-            label={tr('hide_battle_history')}
-            onTap={then(() => void ProfilePageActions.hideMatchHistory(controller))}
-          />
-          <SettingRow
-            testID="profile-settings-notification"
-            icon="notifications-outline"
-            label={tr('notification')}
-            onTap={then(() => void ProfilePageActions.preventNotification(controller))}
-          />
-          <SettingRow
-            testID="profile-settings-hidden-posts"
-            icon="document-lock-outline"
-            label={tr('list_hide_post')}
-            onTap={then(() => void ProfilePageActions.hiddenPosts(controller))}
-          />
-          <SettingRow
-            testID="profile-settings-followers"
-            icon="person-outline"
-            label={tr('followers')}
-            onTap={then(() => controller.viewFriends())}
-          />
-          <SettingRow
-            testID="profile-settings-delete-account"
-            icon="trash-outline"
-            label={tr('delete_the_account')}
-            onTap={then(() => void showDeactivationDialog(controller))}
-          />
-          <SettingRow
-            testID="profile-settings-logout"
-            icon="log-out-outline"
-            label={tr('logout')}
-            onTap={then(() => void showLogoutDialog(controller))}
-          />
-        </ScrollView>
-      </View>
-    </View>
+    <DialogFrame
+      testID="profile-settings-sheet"
+      placement="bottom"
+      onBarrierTap={() => closeDialog(key)}
+      sheetStyle={styles.sheet}
+    >
+      <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: scale.h(16) }}>
+        <View style={styles.titleRow}>
+          <View style={styles.titleSide} />
+          <Text style={theme.text(16, 400, AppColors.text, 1.5)}>{tr('other_settings')}</Text>
+          <Pressable
+            testID="profile-settings-close"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => closeDialog(key)}
+          >
+            <Ionicons name="close" size={CLOSE_ICON_SIZE} color={AppColors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <SettingRow
+          testID="profile-settings-hide-match-history"
+          icon="eye-off-outline"
+          label={tr('hide_battle_history')}
+          onTap={then(() => void ProfilePageActions.hideMatchHistory(controller))}
+        />
+        <SettingRow
+          testID="profile-settings-notification"
+          icon="notifications-outline"
+          label={tr('notification')}
+          onTap={then(() => void ProfilePageActions.preventNotification(controller))}
+        />
+        <SettingRow
+          testID="profile-settings-hidden-posts"
+          icon="document-lock-outline"
+          label={tr('list_hide_post')}
+          onTap={then(() => void ProfilePageActions.hiddenPosts(controller))}
+        />
+        <SettingRow
+          testID="profile-settings-followers"
+          icon="person-outline"
+          label={tr('followers')}
+          onTap={then(() => controller.viewFriends())}
+        />
+        <SettingRow
+          testID="profile-settings-delete-account"
+          icon="trash-outline"
+          label={tr('delete_the_account')}
+          onTap={then(() => void showDeactivationDialog(controller))}
+        />
+        <SettingRow
+          testID="profile-settings-logout"
+          icon="log-out-outline"
+          label={tr('logout')}
+          onTap={then(() => void showLogoutDialog(controller))}
+        />
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
@@ -211,10 +208,7 @@ export function showDeactivationDialog(controller: ProfileController): Promise<u
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
     maxHeight: '80%',

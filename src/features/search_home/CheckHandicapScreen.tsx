@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LineTee } from '../../data/models/LineTee';
@@ -10,10 +9,8 @@ import { tr } from '../../platform/localisation/tr';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { formatDecimal } from '../../utils/formatDecimal';
-import { TeeTypeExt } from '../../data/models/TeeTypeExt';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
-import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
-import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
+import { TeeSuggestionSheet } from '../../shared/TeeSuggestionSheet';
 import { AppButton } from '../../widgets/AppButton';
 import { PlayerItemWidget } from '../../widgets/PlayerItemWidget';
 import { RadioMark } from '../../widgets/RadioMark';
@@ -22,17 +19,12 @@ import { CheckHandicapController } from './CheckHandicapController';
 const FRAME = '#F0F0F0';
 const MUTED = '#B9B9B9';
 const LINK_BLUE = '#204EF0';
-const TEE_ROW_HEIGHT = 70;
 /** The design frame's width, which the chip widths are scaled from. */
 const DESIGN_WIDTH = 360;
 
 type Props = { controller: CheckHandicapController; onPickCourse: () => void };
 
 /** A number of the tee sheet: the decimal text, or "N/A" when the lines have none. */
-function teeNumber(value: number | null): string {
-  return value === null ? 'N/A' : formatDecimal(value);
-}
-
 const CourseCard = observer(function CourseCard({ controller, onPickCourse }: Props) {
   const theme = useAppTheme();
   const course = controller.course;
@@ -246,73 +238,20 @@ export const CheckHandicapScreen = observer(function CheckHandicapScreen({
   );
 });
 
-const TeeSheet = observer(function TeeSheet({
+/** The tee sheet over the tee rows as they stood when it opened, for the player at that index. */
+function TeeSheet({
   controller,
   index,
   rows,
 }: Pick<Props, 'controller'> & { index: number; rows: readonly LineTee[] }) {
-  const theme = useAppTheme();
-  const key = useOwnRouteKey();
-  const bold = theme.text(14, 700, AppColors.text);
-  const plain = theme.text(14, 400, AppColors.text);
   return (
-    <DialogFrame testID="check-tee-sheet" placement="bottom" onBarrierTap={() => closeDialog(key)}>
-      <View style={styles.sheetHeader}>
-        <Text style={[theme.text(16, 400, AppColors.text), styles.sheetTitle]}>
-          {tr('suggestions_tee')}
-        </Text>
-        <Pressable
-          testID="check-tee-sheet-close"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.sheetClose}
-          onPress={() => closeDialog(key)}
-        >
-          <Ionicons name="close" size={24} color={AppColors.text} />
-        </Pressable>
-      </View>
-      <View style={styles.sheetLine} />
-      <View style={{ minHeight: rows.length * TEE_ROW_HEIGHT + 50 }}>
-        {rows.map((row, t) => (
-          <Fragment key={`${row.order ?? ''}-${t}`}>
-            {t > 0 ? <View style={styles.sheetLine} /> : null}
-            <Pressable
-              testID={`check-tee-row-${t}`}
-              accessibilityRole="button"
-              style={styles.teeRow}
-              onPress={() => {
-                controller.changeTee(index, row);
-                closeDialog(key);
-              }}
-            >
-              <View
-                style={[
-                  styles.swatch,
-                  { backgroundColor: TeeTypeExt.colorStyle(TeeTypeExt.teeColor(row.tee)) },
-                ]}
-              />
-              <Text style={[theme.text(16, 400, AppColors.text), styles.flex]}>
-                {row.tee ? TeeTypeExt.teeTitle(row.tee) : ''}
-              </Text>
-              <View style={styles.ratings}>
-                <Text testID={`check-tee-men-${t}`} style={plain}>
-                  {`${tr('men')} `}
-                  <Text style={bold}>{teeNumber(row.menSlope)}</Text>/
-                  <Text style={bold}>{teeNumber(row.menRating)}</Text>
-                </Text>
-                <Text testID={`check-tee-women-${t}`} style={plain}>
-                  {`${tr('women')} `}
-                  <Text style={bold}>{teeNumber(row.womenSlope)}</Text>/
-                  <Text style={bold}>{teeNumber(row.womenRating)}</Text>
-                </Text>
-              </View>
-            </Pressable>
-          </Fragment>
-        ))}
-      </View>
-    </DialogFrame>
+    <TeeSuggestionSheet
+      idPrefix="check-tee"
+      rows={rows}
+      onChoose={(row) => controller.changeTee(index, row)}
+    />
   );
-});
+}
 
 /** Opens the tee sheet of the player at that index, with the tee rows as they stand now. */
 export function showTeeBottom(controller: CheckHandicapController, index: number): void {
@@ -351,11 +290,4 @@ const styles = StyleSheet.create({
   flight: { borderWidth: 1, borderColor: FRAME, borderRadius: 8, padding: 16, gap: 8 },
   divider: { height: 1, backgroundColor: FRAME },
   bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
-  sheetTitle: { flex: 1, textAlign: 'center' },
-  sheetClose: { position: 'absolute', right: 0, padding: 4 },
-  sheetLine: { height: 1, backgroundColor: MUTED },
-  teeRow: { flexDirection: 'row', alignItems: 'center', minHeight: TEE_ROW_HEIGHT, gap: 12 },
-  swatch: { width: 20, height: 20, borderWidth: 1, borderColor: MUTED },
-  ratings: { alignItems: 'flex-end' },
 });

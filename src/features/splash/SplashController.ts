@@ -9,6 +9,7 @@ import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import type { JsonValue } from '../../platform/file/KeyValueContainer';
 import { debugLog, warnLog } from '../../platform/log/AppLog';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
+import { PagePlumbing } from '../../shared/page/PagePlumbing';
 import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
@@ -27,18 +28,19 @@ const DEFAULT_PREFIX = '+84';
  */
 export class SplashController implements Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private cancelFrame: (() => void) | null = null;
+  private readonly page: PagePlumbing;
 
   constructor(
     readonly authenticationRepository = new AuthenticationRepository(),
     readonly profileRepository = new ProfileRepository(),
     private readonly messaging: () => FirebaseMessaging = FirebaseServices.messaging,
-    private readonly afterFirstFrame: FrameScheduler = afterNextFrame,
-  ) {}
+    afterFirstFrame: FrameScheduler = afterNextFrame,
+  ) {
+    this.page = new PagePlumbing({ name: 'Splash', afterFrame: afterFirstFrame });
+  }
 
   onInit(): void {
-    this.cancelFrame = this.afterFirstFrame(() => {
-      this.cancelFrame = null;
+    this.page.afterFrameOnce(() => {
       this.timer = setTimeout(() => {
         this.timer = null;
         void this.handleUserFlow();
@@ -47,8 +49,7 @@ export class SplashController implements Controller {
   }
 
   onClose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.page.close();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }

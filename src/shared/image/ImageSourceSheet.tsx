@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
+import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { tr } from '../../platform/localisation/tr';
 
@@ -47,47 +48,41 @@ export function ImageSourceSheet({ onCamera, onGallery, isShowTitle }: ImageSour
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root}>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => closeDialog(key)}
-      />
-      <View testID="image-source-sheet" style={[styles.sheet, { maxHeight: height - insets.top }]}>
-        <ScrollView>
-          {isShowTitle ? (
-            <View testID="image-source-title">
-              <Text style={[theme.text(16, 400, AppColors.text), styles.title]}>
-                {tr('send_imagz_izodicard')}
-              </Text>
-              <View style={styles.line} />
-            </View>
-          ) : null}
-          <SourceRow
-            testID="image-source-gallery"
-            icon="images-outline"
-            label={tr('gallery')}
-            onPress={onGallery}
-          />
-          <SourceRow
-            testID="image-source-camera"
-            icon="camera-outline"
-            label={tr('camera')}
-            onPress={onCamera}
-          />
-          <View style={{ height: BOTTOM_SPACE + insets.bottom }} />
-        </ScrollView>
-      </View>
-    </View>
+    <DialogFrame
+      testID="image-source-sheet"
+      placement="bottom"
+      onBarrierTap={() => closeDialog(key)}
+      sheetStyle={[styles.sheet, { maxHeight: height - insets.top }]}
+    >
+      <ScrollView>
+        {isShowTitle ? (
+          <View testID="image-source-title">
+            <Text style={[theme.text(16, 400, AppColors.text), styles.title]}>
+              {tr('send_imagz_izodicard')}
+            </Text>
+            <View style={styles.line} />
+          </View>
+        ) : null}
+        <SourceRow
+          testID="image-source-gallery"
+          icon="images-outline"
+          label={tr('gallery')}
+          onPress={onGallery}
+        />
+        <SourceRow
+          testID="image-source-camera"
+          icon="camera-outline"
+          label={tr('camera')}
+          onPress={onCamera}
+        />
+        <View style={{ height: BOTTOM_SPACE + insets.bottom }} />
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
     paddingHorizontal: 16,

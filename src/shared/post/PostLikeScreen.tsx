@@ -11,6 +11,7 @@ import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
+import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
@@ -152,23 +153,17 @@ function PostLikeSheet() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.root}>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => closeDialog(key)}
-      />
-      <View
-        testID="post-like-sheet"
-        style={[
-          styles.sheet,
-          { height: height * SHEET_HEIGHT_SHARE, paddingBottom: insets.bottom },
-        ]}
-      >
-        <PostLikeScreen />
-      </View>
-    </View>
+    <DialogFrame
+      testID="post-like-sheet"
+      placement="bottom"
+      onBarrierTap={() => closeDialog(key)}
+      sheetStyle={[
+        styles.sheet,
+        { height: height * SHEET_HEIGHT_SHARE, paddingBottom: insets.bottom },
+      ]}
+    >
+      <PostLikeScreen />
+    </DialogFrame>
   );
 }
 
@@ -186,10 +181,7 @@ export function showPostLikeSheet(postId: number): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 12,

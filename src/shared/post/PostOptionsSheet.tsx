@@ -7,6 +7,7 @@ import type { Post } from '../../data/models/Post';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
+import { DialogFrame } from '../../utils/navigation/dialogs/DialogFrame';
 import { closeDialog, useOwnRouteKey } from '../../utils/navigation/dialogs/DialogParts';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
@@ -62,39 +63,33 @@ function PostOptionsSheet({ post, onHide, onDelete }: PostOptionsActions & { pos
     });
   };
   return (
-    <View style={styles.root}>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => closeDialog(key)}
-      />
-      <View
-        testID="post-options-sheet"
-        style={[
-          styles.sheet,
-          { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
-        ]}
-      >
-        <View style={styles.titleRow}>
-          <Text style={[theme.text(16, 600, AppColors.text), styles.title]}>
-            {tr('other_settings')}
-          </Text>
-          <Pressable
-            testID="post-options-close"
-            accessibilityRole="button"
-            hitSlop={8}
-            style={styles.close}
-            onPress={() => closeDialog(key)}
-          >
-            <Ionicons name="close" size={CLOSE_ICON_SIZE} color={AppColors.text} />
-          </Pressable>
-        </View>
-        <View style={styles.divider} />
-        {_buildItemOption('eye-off-outline', tr('hide_post'), hide, 'post-options-hide')}
-        {_buildItemOption('trash-outline', tr('delete_posts'), askDelete, 'post-options-delete')}
+    <DialogFrame
+      testID="post-options-sheet"
+      placement="bottom"
+      onBarrierTap={() => closeDialog(key)}
+      sheetStyle={[
+        styles.sheet,
+        { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[theme.text(16, 600, AppColors.text), styles.title]}>
+          {tr('other_settings')}
+        </Text>
+        <Pressable
+          testID="post-options-close"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.close}
+          onPress={() => closeDialog(key)}
+        >
+          <Ionicons name="close" size={CLOSE_ICON_SIZE} color={AppColors.text} />
+        </Pressable>
       </View>
-    </View>
+      <View style={styles.divider} />
+      {_buildItemOption('eye-off-outline', tr('hide_post'), hide, 'post-options-hide')}
+      {_buildItemOption('trash-outline', tr('delete_posts'), askDelete, 'post-options-delete')}
+    </DialogFrame>
   );
 }
 
@@ -110,10 +105,7 @@ export function showPostOptionsSheet(post: Post, actions: PostOptionsActions): P
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
     paddingHorizontal: 16,

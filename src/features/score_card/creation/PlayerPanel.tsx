@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MatchType } from '../../../data/models/MatchType';
 import type { Profile } from '../../../data/models/Profile';
@@ -10,9 +9,8 @@ import { useAppTheme } from '../../../theme/AppTheme';
 import { formatDecimal } from '../../../utils/formatDecimal';
 import { TeeTypeExt } from '../../../data/models/TeeTypeExt';
 import { AppNavigation } from '../../../utils/navigation/AppNavigation';
-import { DialogFrame } from '../../../utils/navigation/dialogs/DialogFrame';
-import { closeDialog, useOwnRouteKey } from '../../../utils/navigation/dialogs/DialogParts';
 import { tr } from '../../../platform/localisation/tr';
+import { TeeSuggestionSheet } from '../../../shared/TeeSuggestionSheet';
 import { AddPlayerWidget } from './AddPlayerWidget';
 import type { CreatvIvedoVeviController } from './CreatvIvedoVeviController';
 import { PlayerItemWidget } from '../../../widgets/PlayerItemWidget';
@@ -23,13 +21,6 @@ type PlayerList = readonly (Profile | null)[];
 
 const SINGLE_MATCH_HEIGHT = 120;
 const TEAM_HEIGHT = 220;
-const TEE_ROW_HEIGHT = 70;
-const SHEET_LINE = '#B9B9B9';
-
-/** A number of the tee sheet: the decimal text, or "N/A" when the lines have none. */
-function teeNumber(value: number | null): string {
-  return value === null ? 'N/A' : formatDecimal(value);
-}
 
 const PlayerRow = observer(function PlayerRow({
   controller,
@@ -178,74 +169,18 @@ export const Player = observer(function Player({ controller }: Props) {
   }
 });
 
+/** The tee sheet over the course's lines as they stand, for the player at that index. */
 const TeeSheet = observer(function TeeSheet({
   controller,
   index,
   list,
 }: Props & { index: number; list: PlayerList }) {
-  const theme = useAppTheme();
-  const key = useOwnRouteKey();
-  const rows = controller.child.lineTees;
-  const bold = theme.text(14, 700, AppColors.text);
-  const plain = theme.text(14, 400, AppColors.text);
   return (
-    <DialogFrame testID="line-tee-sheet" placement="bottom" onBarrierTap={() => closeDialog(key)}>
-      <View style={styles.sheetHeader}>
-        <Text style={[theme.text(16, 600, AppColors.text), styles.sheetTitle]}>
-          {tr('suggestions_tee')}
-        </Text>
-        <Pressable
-          testID="line-tee-sheet-close"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.sheetClose}
-          onPress={() => closeDialog(key)}
-        >
-          <Ionicons name="close" size={24} color={AppColors.text} />
-        </Pressable>
-      </View>
-      <View style={styles.sheetLine} />
-      <View style={{ minHeight: rows.length * TEE_ROW_HEIGHT + 50 }}>
-        {rows.map((row, t) => (
-          <Fragment key={`${row.order ?? ''}-${t}`}>
-            {t > 0 ? <View style={styles.sheetLine} /> : null}
-            <Pressable
-              testID={`line-tee-row-${t}`}
-              accessibilityRole="button"
-              style={styles.teeRow}
-              onPress={() => {
-                controller.child.changeTee(list, index, t);
-                closeDialog(key);
-              }}
-            >
-              <View
-                style={[
-                  styles.swatch,
-                  { backgroundColor: TeeTypeExt.colorStyle(TeeTypeExt.teeColor(row.tee)) },
-                ]}
-              />
-              <Text style={[theme.text(16, 400, AppColors.text), styles.teeName]}>
-                {row.tee ? TeeTypeExt.teeTitle(row.tee) : ''}
-              </Text>
-              <View style={styles.ratings}>
-                <Text testID={`line-tee-men-${t}`} style={plain}>
-                  {`${tr('men')} `}
-                  <Text
-                    style={bold}
-                  >{`${teeNumber(row.menSlope)}/${teeNumber(row.menRating)}`}</Text>
-                </Text>
-                <Text testID={`line-tee-women-${t}`} style={plain}>
-                  {`${tr('women')} `}
-                  <Text style={bold}>
-                    {`${teeNumber(row.womenSlope)}/${teeNumber(row.womenRating)}`}
-                  </Text>
-                </Text>
-              </View>
-            </Pressable>
-          </Fragment>
-        ))}
-      </View>
-    </DialogFrame>
+    <TeeSuggestionSheet
+      idPrefix="line-tee"
+      rows={controller.child.lineTees}
+      onChoose={(_row, t) => controller.child.changeTee(list, index, t)}
+    />
   );
 });
 
@@ -273,12 +208,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 8,
   },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
-  sheetTitle: { flex: 1, textAlign: 'center' },
-  sheetClose: { position: 'absolute', right: 0, padding: 4 },
-  sheetLine: { height: 1, backgroundColor: SHEET_LINE },
-  teeRow: { flexDirection: 'row', alignItems: 'center', minHeight: TEE_ROW_HEIGHT, gap: 12 },
-  swatch: { width: 20, height: 20, borderWidth: 1, borderColor: SHEET_LINE },
   teeName: { flex: 1 },
   ratings: { alignItems: 'flex-end' },
 });

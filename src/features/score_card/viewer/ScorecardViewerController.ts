@@ -7,7 +7,8 @@ import { PostItemViewMode } from '../../../data/models/PostItemViewMode';
 import { AuthenticationRepository } from '../../../data/repositories/AuthenticationRepository';
 import { PostGraphqlService } from '../../../data/services/graphql_services/PostGraphqlService';
 import type { Controller } from '../../../platform/registry/ControllerRegistry';
-import { afterNextFrame, type FrameScheduler } from '../../../utils/afterNextFrame';
+import { PagePlumbing } from '../../../shared/page/PagePlumbing';
+import type { FrameScheduler } from '../../../utils/afterNextFrame';
 import { NavUtils } from '../../../utils/navigation/NavUtils';
 
 /** What the page does besides talking to the back end; tests replace them. */
@@ -35,9 +36,8 @@ export class ScorecardViewerController implements Controller {
   readonly authenticationRepository: AuthenticationRepository;
   /** Re-emitted after each change of the post in place, so the card rebuilds. */
   private readonly postBox: IObservableValue<Post>;
-  private readonly afterFrame: FrameScheduler;
+  private readonly page: PagePlumbing;
   private readonly showError: () => void;
-  private cancelFrame: (() => void) | null = null;
 
   constructor(
     /** The post whose scorecard is shown. */
@@ -47,13 +47,14 @@ export class ScorecardViewerController implements Controller {
     this.postService = options.postService ?? new PostGraphqlService();
     this.authenticationRepository =
       options.authenticationRepository ?? new AuthenticationRepository();
-    this.afterFrame = options.afterFrame ?? afterNextFrame;
+    this.page = new PagePlumbing({
+      name: 'ScorecardViewer',
+      profiles: this.authenticationRepository,
+      afterFrame: options.afterFrame,
+    });
     this.showError = options.showError ?? (() => NavUtils.showCommonErrorDialog());
     this.postBox = observable.box(new Post(), { deep: false, equals: () => false });
-    makeAutoObservable<
-      ScorecardViewerController,
-      'postBox' | 'afterFrame' | 'showError' | 'cancelFrame'
-    >(
+    makeAutoObservable<ScorecardViewerController, 'postBox' | 'page' | 'showError'>(
       this,
       {
         loadState: observable.ref,
@@ -63,9 +64,8 @@ export class ScorecardViewerController implements Controller {
         // A plain getter over the box: a computed would hide a re-emit of the same post.
         post: false,
         postBox: false,
-        afterFrame: false,
+        page: false,
         showError: false,
-        cancelFrame: false,
       },
       { autoBind: true },
     );
@@ -82,15 +82,12 @@ export class ScorecardViewerController implements Controller {
 
   /** A page closed before its first frame sends nothing. */
   onClose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.page.close();
   }
 
   /** After the next frame, so the page first shows its spinner. */
   loadData(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = this.afterFrame(() => {
-      this.cancelFrame = null;
+    this.page.afterFrameOnce(() => {
       void this._loadPost();
     });
   }
@@ -98,7 +95,7 @@ export class ScorecardViewerController implements Controller {
   /** Loads the post once, for the signed-in player, and shows its gross view. */
   async _loadPost(): Promise<void> {
     if (this.loadState !== LoadState.init) return;
-    const me = this.authenticationRepository.currentProfile?.userUuid;
+    const me = this.page.currentPlayerUuid();
     if (!me) {
       // Nobody to load it for: the page shows its failed state rather than a spinner forever.
       this.loadState = LoadState.error;

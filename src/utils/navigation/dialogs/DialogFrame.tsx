@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/AppColors';
@@ -9,6 +9,11 @@ export interface DialogFrameProps {
   onBarrierTap?: () => void;
   /** A card in the middle, or a sheet along the bottom edge. */
   placement?: 'center' | 'bottom';
+  /**
+   * A bottom sheet's own spacing and size (and corners, if they differ), in place of the standard
+   * padding; the sheet then keeps clear of the home indicator itself.
+   */
+  sheetStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
 }
@@ -17,6 +22,7 @@ export interface DialogFrameProps {
 export function DialogFrame({
   onBarrierTap,
   placement = 'center',
+  sheetStyle,
   children,
   testID,
 }: DialogFrameProps) {
@@ -32,7 +38,14 @@ export function DialogFrame({
       />
       <View
         testID={testID}
-        style={sheet ? [styles.sheet, { paddingBottom: 16 + insets.bottom }] : styles.card}
+        style={
+          sheet
+            ? [
+                styles.sheet,
+                sheetStyle ?? [styles.sheetPadding, { paddingBottom: 16 + insets.bottom }],
+              ]
+            : styles.card
+        }
       >
         {children}
       </View>
@@ -56,7 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
   },
+  sheetPadding: { paddingHorizontal: 16, paddingTop: 12 },
 });
