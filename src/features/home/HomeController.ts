@@ -23,7 +23,6 @@ import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PostArgument } from '../../routes/PostArgument';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
 import { ProfileArgument } from '../../routes/ProfileArgument';
-import { ReactionToggle } from '../../shared/post/ReactionToggle';
 
 /** Posts a page of the feed holds. */
 export const HOME_PAGE_SIZE = 20;
@@ -65,8 +64,6 @@ export class HomeController implements Controller {
       postService,
       postEvents: eventController.postEvent,
       currentPlayerUuid: () => this.page.currentPlayerUuid(),
-      reactions: (refresh) =>
-        new ReactionToggle({ postService, postEvents: eventController.postEvent, refresh }),
       onStale: () => void this._loadPosts({ offset: 0 }),
     });
     makeAutoObservable<HomeController, 'feed' | 'page' | 'subscriptions'>(

@@ -29,7 +29,6 @@ import type { FrameScheduler } from '../../utils/afterNextFrame';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
 import { FollowTabArgument } from '../../routes/FollowTabArgument';
-import { ReactionToggle } from '../../shared/post/ReactionToggle';
 import { MatchHistoryArgument } from '../../routes/MatchHistoryArgument';
 import { PostArgument } from '../../routes/PostArgument';
 import type { PostItemViewMode } from '../../data/models/PostItemViewMode';
@@ -121,7 +120,6 @@ export class ProfileController implements Controller {
       postService,
       postEvents,
       currentPlayerUuid: () => this.page.currentPlayerUuid(),
-      reactions: (refresh) => new ReactionToggle({ postService, postEvents, refresh }),
       // A new round shows on the own profile; another player's page keeps its posts.
       onStale: () => {
         if (this.isMyProfile) void this._loadPosts({ offset: 0 });

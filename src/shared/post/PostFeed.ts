@@ -14,11 +14,7 @@ import { debugLog } from '../../platform/log/AppLog';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { PostEventPatch } from '../../rules/PostEventPatch';
 import { NavUtils } from '../../utils/navigation/NavUtils';
-
-/** Toggles the signed-in player's reaction to a post (the card's heart or smile). */
-export interface PostReactionToggle {
-  toggle(post: Post, type: PostLikeType, me: string): Promise<void>;
-}
+import { ReactionToggle } from './ReactionToggle';
 
 export interface PostFeedOptions {
   /** How the feed's log lines start: "[HomeController] …". */
@@ -26,7 +22,7 @@ export interface PostFeedOptions {
   pageSize: number;
   /** One page of posts; the feed asks for the next page at the posts it holds. */
   fetch: (request: PageRequest<undefined>) => Promise<ApiResult<Post[]>>;
-  postService: Pick<PostGraphqlService, 'hidePost' | 'deletePost'>;
+  postService: Pick<PostGraphqlService, 'hidePost' | 'deletePost' | 'likePost' | 'unlikePost'>;
   /** The hub's post channel: the feed follows it and tells it what it hid or deleted. */
   postEvents: {
     subscribe(listener: (event: PostEvent) => void): Cancel;
@@ -34,8 +30,6 @@ export interface PostFeedOptions {
   };
   /** The signed-in player's uuid, read at the moment it is needed; null without one. */
   currentPlayerUuid: () => string | null;
-  /** The reactions of the feed's cards, which tell the feed through `refresh` of each change. */
-  reactions: (refresh: () => void) => PostReactionToggle;
   /** The hub says lists of posts are stale (a new round): reload from the start, or not. */
   onStale: () => void;
 }
@@ -63,7 +57,8 @@ function changedRowsInclude(rows: unknown, postId: number): boolean {
  */
 export class PostFeed {
   private readonly list: PagedList<Post>;
-  private readonly reactions: PostReactionToggle;
+  /** The signed-in player's reactions on the cards; each change redraws the list. */
+  private readonly reactions: ReactionToggle;
   /** The posts whose hide or delete is on its way. */
   private readonly postsInFlight = new Set<number>();
 
@@ -74,7 +69,11 @@ export class PostFeed {
       keyOf: (post) => post.id,
       fetch: options.fetch,
     });
-    this.reactions = options.reactions(() => this.refresh());
+    this.reactions = new ReactionToggle({
+      postService: options.postService,
+      postEvents: options.postEvents,
+      refresh: () => this.refresh(),
+    });
   }
 
   /** The posts in the order shown. */
