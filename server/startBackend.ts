@@ -9,8 +9,10 @@ import { SignInService } from './auth/SignInService';
 import { SigningKey } from './auth/SigningKey';
 import { StreamTickets } from './auth/StreamTickets';
 import { customFields } from './custom/customFields';
+import { buildEngineSchema } from './graphql/engineSchema';
 import { GraphqlError } from './graphql/GraphqlError';
 import { Interpreter } from './graphql/Interpreter';
+import { checkRequest, sendAnswer } from './graphql/requestChecks';
 import { systemWriter } from './graphql/systemWriter';
 import {
   allowLocalOrigins,
@@ -26,6 +28,7 @@ import { PUSH_PATH, PushApi } from './push/PushApi';
 import { PushHub } from './push/PushHub';
 import { BackendRules } from './rules/BackendRules';
 import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
+import { schema } from './schema/schema';
 import { DataStore } from './store/DataStore';
 import { seed } from './store/seed';
 import { markDataFolderInUse } from './tools/dataFolderLock';
@@ -109,13 +112,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     log,
     clock,
   );
+  const custom = customFields(signIn, uploads);
   const interpreter = new Interpreter({
     store,
     rules: new BackendRules(store, push, uploads.saveDrawing),
     pictureOf: uploads.pictureOf,
-    customFields: customFields(signIn, uploads),
+    customFields: custom,
     log,
   });
+  const graphqlSchema = buildEngineSchema(schema, custom);
   const tickets = new StreamTickets(clock);
   const signInApi = new SignInApi(signIn, tickets);
   const pushApi = new PushApi(push, tickets, (req) => signInApi.uidOf(req));
@@ -149,7 +154,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         sendJson(res, 200, { errors: [error.toJson()] });
         return;
       }
-      sendJson(res, 200, interpreter.execute(body, identity));
+      const refused = checkRequest(graphqlSchema, body);
+      if (refused) log(`GraphQL request refused: ${refused.message}`);
+      sendAnswer(
+        res,
+        refused ? { errors: [refused.toJson()] } : interpreter.execute(body, identity),
+      );
     } else if (pathname.startsWith(SIGN_IN_PATH)) {
       if (!(await signInApi.handle(req, res, url)))
         throw new HttpError(404, 'not-found', 'No such address.');
