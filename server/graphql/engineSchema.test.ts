@@ -8,6 +8,7 @@ import { customFields } from '../custom/customFields';
 import { schema } from '../schema/schema';
 import type { UploadStore } from '../storage/UploadStore';
 import { buildEngineSchema } from './engineSchema';
+import { countFields, MAX_FIELDS, MAX_ROOT_FIELDS } from './requestChecks';
 
 const ROOT = join(__dirname, '..', '..');
 const SERVICES = join(ROOT, 'src', 'data', 'services');
@@ -77,6 +78,13 @@ describe("the engine's schema", () => {
 
   it.each(APP_DOCUMENTS)('takes the document of %s', (_where, document) => {
     expect(validate(engineSchema, parse(document)).map((error) => error.message)).toEqual([]);
+  });
+
+  it("leaves the app's biggest document well within the bounds", () => {
+    const counts = APP_DOCUMENTS.map(([, document]) => countFields(parse(document)));
+    const most = Math.max(...counts.map((count) => count.fields));
+    expect(most * 4).toBeLessThan(MAX_FIELDS);
+    expect(Math.max(...counts.map((count) => count.rootFields)) * 10).toBeLessThan(MAX_ROOT_FIELDS);
   });
 
   it('gives every text column a length bound', () => {

@@ -49,7 +49,7 @@ interface Count {
  * The fields of every definition, each fragment counted once and its count reused at every
  * spread: the figure grows as the expanded document would, the counting does not.
  */
-function countFields(document: DocumentNode): { fields: number; rootFields: number } {
+export function countFields(document: DocumentNode): { fields: number; rootFields: number } {
   const fragments = bareObject<FragmentDefinitionNode>();
   for (const definition of document.definitions) {
     if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments[definition.name.value] = definition;
