@@ -31,7 +31,7 @@ import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
 import { schema } from './schema/schema';
 import { DataStore } from './store/DataStore';
 import { seed } from './store/seed';
-import { markDataFolderInUse } from './tools/dataFolderLock';
+import { claimDataFolder } from './tools/dataFolderLock';
 
 export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
 export const GRAPHQL_PATH = '/v1/graphql';
@@ -76,16 +76,30 @@ function removeLeftovers(folder: string, log: (line: string) => void): void {
   }
 }
 
-/** Starts the local back end on 127.0.0.1. */
+/** Starts the local back end on 127.0.0.1, the only one on its data folder. */
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const releaseFolder = claimDataFolder(dataDir);
+  try {
+    return await startOnClaimedFolder(options, dataDir, releaseFolder);
+  } catch (error) {
+    releaseFolder();
+    throw error;
+  }
+}
+
+async function startOnClaimedFolder(
+  options: BackendOptions,
+  dataDir: string,
+  releaseFolder: () => void,
+): Promise<RunningBackend> {
   const log = options.log ?? ((line: string) => console.log(`[backend] ${line}`));
   const fixedCode = options.fixedCode ?? null;
   if (fixedCode !== null && !/^\d{6}$/.test(fixedCode)) {
     throw new Error(`The fixed sign-in code must be six digits, not "${fixedCode}".`);
   }
   const clock = options.clock ?? (() => Date.now());
-  const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
   removeLeftovers(dataDir, log);
   const key = SigningKey.loadOrCreate(dataDir, log);
   let signIn: SignInService | null = null;
@@ -104,7 +118,6 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     log,
   );
   opened = store;
-  const releaseFolder = markDataFolderInUse(dataDir);
   signIn = new SignInService(
     store,
     new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
