@@ -5,6 +5,7 @@ import {
   type FragmentDefinitionNode,
   getArgumentValues,
   getNullableType,
+  GraphQLError,
   getVariableValues,
   type GraphQLInputType,
   GraphQLInputObjectType,
@@ -32,7 +33,7 @@ import { selectionDepth } from './selectionDepth';
  */
 export const MAX_FIELDS = 1000;
 
-/** The most root fields (aliases included) one request may ask for; the app asks for one or two. */
+/** The most root fields (aliases included) one request may ask for; the app asks for six at most. */
 export const MAX_ROOT_FIELDS = 100;
 
 /** The most bytes of one answer; the app's biggest page (the feed) is some tens of kilobytes. */
@@ -115,6 +116,12 @@ function refusal(message: string): GraphqlError {
   return new GraphqlError(message, 'validation-failed');
 }
 
+/** Whether a text has more characters than `most`, counting each character once. */
+function longer(text: string, most: number): boolean {
+  // A character takes one or two code units: only a text between the two needs counting.
+  return text.length > most && (text.length > 2 * most || [...text].length > most);
+}
+
 /** Refuses texts longer than their column takes, in the values of one input type. */
 function checkLengths(value: unknown, type: GraphQLInputType, path: string): void {
   if (value === null || value === undefined) return;
@@ -131,7 +138,7 @@ function checkLengths(value: unknown, type: GraphQLInputType, path: string): voi
     const field = own(fields, key);
     if (!field) continue;
     const { maxLength } = field.extensions as LengthBound;
-    if (maxLength !== undefined && typeof inner === 'string' && [...inner].length > maxLength) {
+    if (maxLength !== undefined && typeof inner === 'string' && longer(inner, maxLength)) {
       throw new GraphqlError(
         `"${key}" takes at most ${maxLength} characters`,
         'validation-failed',
@@ -213,6 +220,7 @@ export function checkRequest(schema: GraphQLSchema, body: unknown): GraphqlError
     }
   } catch (error) {
     if (error instanceof GraphqlError) return error;
+    if (error instanceof GraphQLError) return refusal(error.message);
     throw error;
   }
   return null;
