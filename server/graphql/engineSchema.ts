@@ -131,6 +131,8 @@ const SEARCH_COURSE_INPUT = new GraphQLInputObjectType({
   },
 });
 
+const NAMED_OUTPUTS: Record<string, GraphQLScalarType> = { Int: GraphQLInt, Float: GraphQLFloat };
+
 const NAMED_INPUTS: Record<string, GraphQLInputType> = {
   String: GraphQLString,
   Int: GraphQLInt,
@@ -170,62 +172,51 @@ export function buildEngineSchema(tables: Schema, custom: readonly CustomField[]
     return def;
   };
 
-  const objects = new Map<string, GraphQLObjectType>();
-  const aggregates = new Map<string, GraphQLObjectType>();
-  const boolExps = new Map<string, GraphQLInputObjectType>();
-  const orderBys = new Map<string, GraphQLInputObjectType>();
-  const selectColumns = new Map<string, GraphQLEnumType>();
-  const insertInputs = new Map<string, GraphQLInputObjectType>();
-  const onConflicts = new Map<string, GraphQLInputObjectType>();
-
-  const selectColumn = (name: string) => {
-    if (!selectColumns.has(name))
-      selectColumns.set(name, enumOf(`${name}_select_column`, Object.keys(table(name).columns)));
-    return selectColumns.get(name)!;
+  /** A type per table, made at its first use; fields are thunks, so types may name each other. */
+  const perTable = <T>(build: (def: TableDef, name: string) => T) => {
+    const made = new Map<string, T>();
+    return (name: string): T => {
+      if (!made.has(name)) made.set(name, build(table(name), name));
+      return made.get(name)!;
+    };
   };
-  const boolExp = (name: string): GraphQLInputObjectType => {
-    if (!boolExps.has(name)) {
-      const def = table(name);
-      const type: GraphQLInputObjectType = new GraphQLInputObjectType({
-        name: `${name}_bool_exp`,
+
+  const selectColumn = perTable((def, name) =>
+    enumOf(`${name}_select_column`, Object.keys(def.columns)),
+  );
+  const boolExp = perTable((def, name): GraphQLInputObjectType => {
+    const type: GraphQLInputObjectType = new GraphQLInputObjectType({
+      name: `${name}_bool_exp`,
+      fields: () => {
+        const fields: GraphQLInputFieldConfigMap = {
+          _and: { type: list(type) },
+          _or: { type: list(type) },
+          _not: { type },
+        };
+        for (const [column, columnDef] of Object.entries(def.columns))
+          fields[column] = { type: comparisonOf(scalarOf(columnDef)) };
+        for (const [relation, relationDef] of Object.entries(def.relations))
+          fields[relation] = { type: boolExp(relationDef.table) };
+        return fields;
+      },
+    });
+    return type;
+  });
+  const orderBy = perTable(
+    (def, name): GraphQLInputObjectType =>
+      new GraphQLInputObjectType({
+        name: `${name}_order_by`,
         fields: () => {
-          const fields: GraphQLInputFieldConfigMap = {
-            _and: { type: list(type) },
-            _or: { type: list(type) },
-            _not: { type },
-          };
-          for (const [column, columnDef] of Object.entries(def.columns))
-            fields[column] = { type: comparisonOf(scalarOf(columnDef)) };
-          for (const [relation, relationDef] of Object.entries(def.relations))
-            fields[relation] = { type: boolExp(relationDef.table) };
+          const fields: GraphQLInputFieldConfigMap = {};
+          for (const column of Object.keys(def.columns)) fields[column] = { type: ORDER_BY };
+          for (const [relation, relationDef] of Object.entries(def.relations)) {
+            if (relationDef.kind === 'object')
+              fields[relation] = { type: orderBy(relationDef.table) };
+          }
           return fields;
         },
-      });
-      boolExps.set(name, type);
-    }
-    return boolExps.get(name)!;
-  };
-  const orderBy = (name: string): GraphQLInputObjectType => {
-    if (!orderBys.has(name)) {
-      const def = table(name);
-      orderBys.set(
-        name,
-        new GraphQLInputObjectType({
-          name: `${name}_order_by`,
-          fields: () => {
-            const fields: GraphQLInputFieldConfigMap = {};
-            for (const column of Object.keys(def.columns)) fields[column] = { type: ORDER_BY };
-            for (const [relation, relationDef] of Object.entries(def.relations)) {
-              if (relationDef.kind === 'object')
-                fields[relation] = { type: orderBy(relationDef.table) };
-            }
-            return fields;
-          },
-        }),
-      );
-    }
-    return orderBys.get(name)!;
-  };
+      }),
+  );
   const selectArgs = (name: string): GraphQLFieldConfigArgumentMap => ({
     where: { type: boolExp(name) },
     order_by: { type: list(orderBy(name)) },
@@ -233,72 +224,69 @@ export function buildEngineSchema(tables: Schema, custom: readonly CustomField[]
     offset: { type: GraphQLInt },
     distinct_on: { type: list(selectColumn(name)) },
   });
-  const object = (name: string, extras: Record<string, string> = {}): GraphQLObjectType => {
-    const key = Object.keys(extras).length ? `${name}:${JSON.stringify(extras)}` : name;
-    if (!objects.has(key)) {
-      const def = table(name);
-      objects.set(
-        key,
-        new GraphQLObjectType({
-          name: key === name ? name : `${name}_with_${Object.keys(extras).join('_')}`,
-          fields: () => {
-            const fields: GraphQLFieldConfigMap<unknown, unknown> = {};
-            for (const [column, columnDef] of Object.entries(def.columns)) {
-              const scalar = scalarOf(columnDef);
-              fields[column] = { type: columnDef.notNull ? new GraphQLNonNull(scalar) : scalar };
-            }
-            for (const picture of Object.keys(def.pictures))
-              fields[picture] = { type: IMAGE_OBJECT };
-            for (const [relation, relationDef] of Object.entries(def.relations)) {
-              if (relationDef.kind === 'object') {
-                fields[relation] = { type: object(relationDef.table) };
-                continue;
-              }
-              fields[relation] = {
-                type: new GraphQLNonNull(list(object(relationDef.table))),
-                args: selectArgs(relationDef.table),
-              };
-              fields[`${relation}_aggregate`] = {
-                type: new GraphQLNonNull(aggregate(relationDef.table)),
-                args: selectArgs(relationDef.table),
-              };
-            }
-            for (const [extra, spelled] of Object.entries(extras))
-              fields[extra] = { type: inputTypeOf(spelled) as GraphQLScalarType };
-            return fields;
-          },
-        }),
-      );
+  const rowFields = (def: TableDef): GraphQLFieldConfigMap<unknown, unknown> => {
+    const fields: GraphQLFieldConfigMap<unknown, unknown> = {};
+    for (const [column, columnDef] of Object.entries(def.columns)) {
+      const scalar = scalarOf(columnDef);
+      fields[column] = { type: columnDef.notNull ? new GraphQLNonNull(scalar) : scalar };
     }
-    return objects.get(key)!;
-  };
-  const aggregate = (name: string): GraphQLObjectType => {
-    if (!aggregates.has(name)) {
-      const fields = new GraphQLObjectType({
-        name: `${name}_aggregate_fields`,
-        fields: {
-          count: {
-            type: new GraphQLNonNull(GraphQLInt),
-            args: {
-              columns: { type: list(selectColumn(name)) },
-              distinct: { type: GraphQLBoolean },
-            },
-          },
-        },
-      });
-      aggregates.set(
-        name,
-        new GraphQLObjectType({
-          name: `${name}_aggregate`,
-          fields: () => ({
-            aggregate: { type: fields },
-            nodes: { type: new GraphQLNonNull(list(object(name))) },
-          }),
-        }),
-      );
+    for (const picture of Object.keys(def.pictures)) fields[picture] = { type: IMAGE_OBJECT };
+    for (const [relation, relationDef] of Object.entries(def.relations)) {
+      if (relationDef.kind === 'object') {
+        fields[relation] = { type: object(relationDef.table) };
+        continue;
+      }
+      fields[relation] = {
+        type: new GraphQLNonNull(list(object(relationDef.table))),
+        args: selectArgs(relationDef.table),
+      };
+      fields[`${relation}_aggregate`] = {
+        type: new GraphQLNonNull(aggregate(relationDef.table)),
+        args: selectArgs(relationDef.table),
+      };
     }
-    return aggregates.get(name)!;
+    return fields;
   };
+  const object = perTable(
+    (def, name): GraphQLObjectType => new GraphQLObjectType({ name, fields: () => rowFields(def) }),
+  );
+  /** A table's row with the fields a custom answer adds to it. */
+  const objectWith = (name: string, extras: Record<string, string>): GraphQLObjectType =>
+    new GraphQLObjectType({
+      name: `${name}_with_${Object.keys(extras).join('_')}`,
+      fields: () => ({
+        ...rowFields(table(name)),
+        ...Object.fromEntries(
+          Object.entries(extras).map(([extra, scalar]) => [
+            extra,
+            { type: NAMED_OUTPUTS[scalar]! },
+          ]),
+        ),
+      }),
+    });
+  const aggregate = perTable(
+    (_def, name): GraphQLObjectType =>
+      new GraphQLObjectType({
+        name: `${name}_aggregate`,
+        fields: () => ({
+          aggregate: {
+            type: new GraphQLObjectType({
+              name: `${name}_aggregate_fields`,
+              fields: {
+                count: {
+                  type: new GraphQLNonNull(GraphQLInt),
+                  args: {
+                    columns: { type: list(selectColumn(name)) },
+                    distinct: { type: GraphQLBoolean },
+                  },
+                },
+              },
+            }),
+          },
+          nodes: { type: new GraphQLNonNull(list(object(name))) },
+        }),
+      }),
+  );
   const columnInputs = (def: TableDef): GraphQLInputFieldConfigMap => {
     const fields: GraphQLInputFieldConfigMap = {};
     for (const [column, columnDef] of Object.entries(def.columns)) {
@@ -307,67 +295,49 @@ export function buildEngineSchema(tables: Schema, custom: readonly CustomField[]
     }
     return fields;
   };
-  const onConflict = (name: string): GraphQLInputObjectType => {
-    if (!onConflicts.has(name)) {
-      const def = table(name);
-      onConflicts.set(
-        name,
-        new GraphQLInputObjectType({
-          name: `${name}_on_conflict`,
-          fields: () => ({
-            constraint: {
-              type: new GraphQLNonNull(enumOf(`${name}_constraint`, Object.keys(def.constraints))),
-            },
-            update_columns: {
-              type: new GraphQLNonNull(
-                list(enumOf(`${name}_update_column`, Object.keys(def.columns))),
-              ),
-              defaultValue: [],
-            },
-            where: { type: boolExp(name) },
-          }),
-        }),
-      );
-    }
-    return onConflicts.get(name)!;
-  };
-  // The engine takes nested inserts through array relations only.
-  const insertInput = (name: string): GraphQLInputObjectType => {
-    if (!insertInputs.has(name)) {
-      const def = table(name);
-      insertInputs.set(
-        name,
-        new GraphQLInputObjectType({
-          name: `${name}_insert_input`,
-          fields: () => {
-            const fields = columnInputs(def);
-            for (const [relation, relationDef] of Object.entries(def.relations)) {
-              if (relationDef.kind !== 'array') continue;
-              fields[relation] = { type: arrayRelationInsert(relationDef.table) };
-            }
-            return fields;
+  const onConflict = perTable(
+    (def, name): GraphQLInputObjectType =>
+      new GraphQLInputObjectType({
+        name: `${name}_on_conflict`,
+        fields: () => ({
+          constraint: {
+            type: new GraphQLNonNull(enumOf(`${name}_constraint`, Object.keys(def.constraints))),
           },
+          update_columns: {
+            type: new GraphQLNonNull(
+              list(enumOf(`${name}_update_column`, Object.keys(def.columns))),
+            ),
+            defaultValue: [],
+          },
+          where: { type: boolExp(name) },
         }),
-      );
-    }
-    return insertInputs.get(name)!;
-  };
-  const arrayRelationInserts = new Map<string, GraphQLInputObjectType>();
-  const arrayRelationInsert = (name: string): GraphQLInputObjectType => {
-    if (!arrayRelationInserts.has(name)) {
-      arrayRelationInserts.set(
-        name,
-        new GraphQLInputObjectType({
-          name: `${name}_arr_rel_insert_input`,
-          fields: () => ({
-            data: { type: new GraphQLNonNull(list(insertInput(name))) },
-            on_conflict: { type: onConflict(name) },
-          }),
+      }),
+  );
+  // The engine takes nested inserts through array relations only.
+  const insertInput = perTable(
+    (def, name): GraphQLInputObjectType =>
+      new GraphQLInputObjectType({
+        name: `${name}_insert_input`,
+        fields: () => {
+          const fields = columnInputs(def);
+          for (const [relation, relationDef] of Object.entries(def.relations)) {
+            if (relationDef.kind === 'array')
+              fields[relation] = { type: arrayRelationInsert(relationDef.table) };
+          }
+          return fields;
+        },
+      }),
+  );
+  const arrayRelationInsert = perTable(
+    (_def, name): GraphQLInputObjectType =>
+      new GraphQLInputObjectType({
+        name: `${name}_arr_rel_insert_input`,
+        fields: () => ({
+          data: { type: new GraphQLNonNull(list(insertInput(name))) },
+          on_conflict: { type: onConflict(name) },
         }),
-      );
-    }
-    return arrayRelationInserts.get(name)!;
-  };
+      }),
+  );
 
   const queries: GraphQLFieldConfigMap<unknown, unknown> = {};
   const mutations: GraphQLFieldConfigMap<unknown, unknown> = {};
@@ -421,7 +391,7 @@ export function buildEngineSchema(tables: Schema, custom: readonly CustomField[]
   const outputOf = (shape: Shape, extras?: Record<string, string>): GraphQLOutputType => {
     if (shape === 'scalar') return SCALARS.json;
     if (shape.kind === 'list') return new GraphQLList(outputOf(shape.of, extras));
-    if (shape.kind === 'row') return object(shape.table, extras);
+    if (shape.kind === 'row') return extras ? objectWith(shape.table, extras) : object(shape.table);
     if (!plainTypes.has(shape.typeName)) {
       plainTypes.set(
         shape.typeName,
