@@ -708,6 +708,16 @@ describe('documents checked before they run', () => {
     });
   });
 
+  it('refuse a request beyond 1 MB before reading it as JSON', async () => {
+    const response = await backend.post(
+      '/v1/graphql',
+      { query: RENAME, variables: { u: dung.user_uuid, n: 'a'.repeat(1024 * 1024) } },
+      bearer('dung'),
+    );
+    expect(response.status).toBe(413);
+    expect(errorCode((await response.json()) as GraphqlReply)).toBe('body-too-large');
+  });
+
   it('answer others while hostile documents are refused', async () => {
     const hostile = [
       gql(null, fanOut()),
