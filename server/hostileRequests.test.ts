@@ -645,6 +645,12 @@ const UNCHECKED: [
   ['ten fragments spreading each other ten times over', fanOut(), () => ({}), /fields/],
   ['5,000 aliases', FIVE_THOUSAND_ALIASES, () => ({}), /root fields/],
   [
+    'a text given for an Int variable, without repeating the text',
+    'query ($id: Int!) { post(where: {id: {_eq: $id}}) { id } }',
+    () => ({ id: 'secret-text' }),
+    /^variable "\$id" takes a value of type "Int!"$/,
+  ],
+  [
     'a name of a million characters in a variable',
     RENAME,
     () => ({ u: dung.user_uuid, n: 'a'.repeat(1_000_000) }),

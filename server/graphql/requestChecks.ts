@@ -14,6 +14,7 @@ import {
   Kind,
   type OperationDefinitionNode,
   parse,
+  print,
   type SelectionSetNode,
   validate,
 } from 'graphql';
@@ -203,7 +204,15 @@ export function checkRequest(schema: GraphQLSchema, body: unknown): GraphqlError
     given as Record<string, unknown>,
     { maxErrors: 1 },
   );
-  if (coerced.errors) return refusal(coerced.errors[0]!.message);
+  if (coerced.errors) {
+    // The message names the variable and its type, never the value (the log keeps refusals).
+    const node = coerced.errors[0]!.nodes?.[0];
+    return refusal(
+      node?.kind === Kind.VARIABLE_DEFINITION
+        ? `variable "$${node.variable.name.value}" takes a value of type "${print(node.type)}"`
+        : 'a variable has a value of the wrong type',
+    );
+  }
   if (operation.operation !== 'mutation') return null;
   const root = schema.getMutationType()!;
   try {
