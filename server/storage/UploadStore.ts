@@ -200,11 +200,18 @@ export class UploadStore {
       usage.files -= 1;
       usage.bytes -= size;
       this.receiving.delete(file);
-      out.destroy();
-      rmSync(temporary, { force: true });
       req.resume();
-      if (!res.headersSent)
-        res.writeHead(status, { 'Content-Type': 'text/plain', Connection: 'close' }).end(message);
+      // The file is removed once the stream has let go of it (it may not even be open yet).
+      const answer = () => {
+        rmSync(temporary, { force: true });
+        if (!res.headersSent)
+          res.writeHead(status, { 'Content-Type': 'text/plain', Connection: 'close' }).end(message);
+      };
+      if (out.closed) answer();
+      else {
+        out.once('close', answer);
+        out.destroy();
+      }
     };
     req.on('data', (chunk: Buffer) => {
       if (settled) return;
