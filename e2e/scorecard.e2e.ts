@@ -276,7 +276,7 @@ test('a seeded player wins a single match on nine holes, which ends once it is d
     `
       query ($me: uuid!) {
         scorecard(
-          where: { user_uuid: { _eq: $me }, match_type: { _eq: MATCH_PLAY_SINGLE_MATCH } }
+          where: { user_uuid: { _eq: $me }, match_type: { _eq: "MATCH_PLAY_SINGLE_MATCH" } }
         ) {
           number_of_hole
           start_hole

@@ -417,8 +417,8 @@ const HOSTILE: Case[] = [
     'an answer of more rows than the limit is refused',
     async () => {
       const aliases = Array.from(
-        { length: 400 },
-        (_, i) => `p${i}: profile { follows { id } }`,
+        { length: 60 },
+        (_, i) => `c${i}: course { course_lines { course_line_tees { id } } }`,
       ).join(' ');
       const reply = await gql('dung', `query { ${aliases} }`);
       expect(reply.data).toBeUndefined();
@@ -605,6 +605,71 @@ const HOSTILE: Case[] = [
   ]),
 ];
 
+/** Ten fragments, each spreading the next ten times, eight levels: 10^8 fields in 770 bytes. */
+function fanOut(): string {
+  const fragments = Array.from({ length: 8 }, (_, level) =>
+    level === 7
+      ? `fragment F7 on profile { id }`
+      : `fragment F${level} on profile { ${`...F${level + 1} `.repeat(10)}}`,
+  );
+  return `query { profile { ...F0 } } ${fragments.join(' ')}`;
+}
+
+const FIVE_THOUSAND_ALIASES = `query { ${Array.from(
+  { length: 5000 },
+  (_, i) => `a${i}: profile_aggregate { aggregate { count } }`,
+).join(' ')} }`;
+
+const RENAME =
+  'mutation ($u: uuid!, $n: String!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {name: $n}) { affected_rows } }';
+
+/** Each case is refused by the checks before the engine runs, whether or not rows match. */
+const UNCHECKED: [
+  title: string,
+  query: string,
+  variables: () => Record<string, unknown>,
+  refusal: RegExp,
+][] = [
+  [
+    'a misspelled field under a filter that matches nothing',
+    'query { profile(where: {id: {_eq: -1}}) { nam } }',
+    () => ({}),
+    /Cannot query field "nam"/,
+  ],
+  [
+    'a Boolean! variable used as a uuid',
+    'query ($u: Boolean!) { profile(where: {user_uuid: {_eq: $u}}) { id } }',
+    () => ({ u: true }),
+    /"\$u" of type "Boolean!" used in position expecting type "uuid"/,
+  ],
+  ['ten fragments spreading each other ten times over', fanOut(), () => ({}), /fields/],
+  ['5,000 aliases', FIVE_THOUSAND_ALIASES, () => ({}), /root fields/],
+  [
+    'a text given for an Int variable, without repeating the text',
+    'query ($id: Int!) { post(where: {id: {_eq: $id}}) { id } }',
+    () => ({ id: 'secret-text' }),
+    /^variable "\$id" takes a value of type "Int!"$/,
+  ],
+  [
+    'a name of a million characters in a variable',
+    RENAME,
+    () => ({ u: dung.user_uuid, n: 'a'.repeat(1_000_000) }),
+    /"name" takes at most 255 characters/,
+  ],
+  [
+    'a name of 256 characters in a literal',
+    `mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {name: "${'a'.repeat(256)}"}) { affected_rows } }`,
+    () => ({ u: dung.user_uuid }),
+    /"name" takes at most 255 characters/,
+  ],
+  [
+    'a comment of 2,001 characters in an insert object',
+    'mutation ($o: comment_insert_input!) { insert_comment_one(object: $o) { id } }',
+    () => ({ o: { post_id: 1, user_uuid: dung.user_uuid, content: 'x'.repeat(2001) } }),
+    /"content" takes at most 2000 characters/,
+  ],
+];
+
 describe('hostile requests', () => {
   it.each(HOSTILE)('%s', async (_title, attempt) => {
     await attempt();
@@ -628,5 +693,92 @@ describe('phone numbers', () => {
   ])('refuses %s', async (_title, phoneNumber) => {
     const reply = await backend.post('/auth/v1/sendCode', { phoneNumber });
     expect(reply.status).toBe(400);
+  });
+});
+
+describe('documents checked before they run', () => {
+  it.each(UNCHECKED)('refuse %s', async (_title, query, variables, refusal) => {
+    const reply = await gql('dung', query, variables());
+    expect(reply.data).toBeUndefined();
+    expect(errorCode(reply)).toBe('validation-failed');
+    expect(reply.errors?.[0]?.message).toMatch(refusal);
+  });
+
+  it('take a name the app allows, and an empty result stays an answer', async () => {
+    const name = 'Dũng '.repeat(51);
+    const reply = await gql('dung', RENAME, { u: dung.user_uuid, n: name });
+    expect(reply).toEqual({ data: { update_profile: { affected_rows: 1 } } });
+    await gql('dung', RENAME, { u: dung.user_uuid, n: dung.name });
+    expect(await gql('dung', 'query { profile(where: {id: {_eq: -1}}) { name } }')).toEqual({
+      data: { profile: [] },
+    });
+  });
+
+  it('refuse a request beyond 1 MB before reading it as JSON', async () => {
+    const response = await backend.post(
+      '/v1/graphql',
+      { query: RENAME, variables: { u: dung.user_uuid, n: 'a'.repeat(1024 * 1024) } },
+      bearer('dung'),
+    );
+    expect(response.status).toBe(413);
+    expect(errorCode((await response.json()) as GraphqlReply)).toBe('body-too-large');
+  });
+
+  it('answer others while hostile documents are refused', async () => {
+    const hostile = [
+      gql(null, fanOut()),
+      gql(null, FIVE_THOUSAND_ALIASES),
+      gql('dung', RENAME, { u: dung.user_uuid, n: 'a'.repeat(1_000_000) }),
+    ];
+    const normal = gql(
+      'an',
+      'query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { name } }',
+      {
+        u: an.user_uuid,
+      },
+    );
+    expect((await Promise.all(hostile)).map(errorCode)).toEqual([
+      'validation-failed',
+      'validation-failed',
+      'validation-failed',
+    ]);
+    expect((await normal).data?.profile).toEqual([{ name: an.name }]);
+  });
+
+  it('turn an answer beyond the byte bound into an error', async () => {
+    const lines = await gql('dung', 'query { course_line(limit: 1) { id course_id } }');
+    const [line] = lines.data?.course_line as { id: number; course_id: number }[];
+    const card = await gql(
+      'dung',
+      'mutation ($o: scorecard_insert_input!) { insert_scorecard_one(object: $o) { id } }',
+      {
+        o: {
+          user_uuid: dung.user_uuid,
+          input_form: 'DROP_PHOTO',
+          match_type: 'STROKE_PLAY',
+          course_id: line!.course_id,
+          out_line_id: line!.id,
+          number_of_hole: 9,
+          notification_flag: false,
+          scorecard_users: {
+            data: [{ user_uuid: dung.user_uuid, result_object: { note: 'x'.repeat(900_000) } }],
+          },
+        },
+      },
+    );
+    const id = (card.data?.insert_scorecard_one as { id: number }).id;
+    const read = (copies: number) =>
+      gql(
+        'dung',
+        `query ($id: Int!) { ${Array.from(
+          { length: copies },
+          (_, i) => `u${i}: scorecard_user(where: {scorecard_id: {_eq: $id}}) { result_object }`,
+        ).join(' ')} }`,
+        { id },
+      );
+    expect((await read(2)).errors).toBeUndefined();
+    const reply = await read(10);
+    expect(reply.data).toBeUndefined();
+    expect(reply.errors?.[0]?.message).toMatch(/larger than 8 MB/);
   });
 });

@@ -102,7 +102,7 @@ const OPERATIONS: Operation[] = [
   [
     'updateInformation',
     'an',
-    `mutation ($uuid: uuid!, $address: String, $birthday: date, $flag: Boolean, $gender: String,
+    `mutation ($uuid: uuid!, $address: String, $birthday: timestamp, $flag: Boolean, $gender: String,
     $hdcp: numeric, $name: String, $tee: String, $order: Int, $province: String) { update_profile(where: {user_uuid: {_eq: $uuid}},
     _set: {address: $address, birthday: $birthday, data_transfer_flag: $flag, gender: $gender, hdcp_index: $hdcp, name: $name,
     tee: $tee, tee_order: $order, province_code: $province, status: "ACTIVE"}) { affected_rows returning { ${PROFILE_ROW} } } }`,
@@ -123,7 +123,7 @@ const OPERATIONS: Operation[] = [
   [
     'updateProfile',
     'an',
-    `mutation ($uuid: uuid!, $address: String, $birthday: date, $gender: String, $name: String, $tee: String,
+    `mutation ($uuid: uuid!, $address: String, $birthday: timestamp, $gender: String, $name: String, $tee: String,
     $order: Int, $province: String) { update_profile(where: {user_uuid: {_eq: $uuid}}, _set: {address: $address, birthday: $birthday,
     gender: $gender, name: $name, tee: $tee, tee_order: $order, province_code: $province, status: "ACTIVE"}) {
     affected_rows returning { ${PROFILE_ROW} } } }`,

@@ -9,8 +9,10 @@ import { SignInService } from './auth/SignInService';
 import { SigningKey } from './auth/SigningKey';
 import { StreamTickets } from './auth/StreamTickets';
 import { customFields } from './custom/customFields';
+import { buildEngineSchema } from './graphql/engineSchema';
 import { GraphqlError } from './graphql/GraphqlError';
 import { Interpreter } from './graphql/Interpreter';
+import { checkRequest, sendAnswer } from './graphql/requestChecks';
 import { systemWriter } from './graphql/systemWriter';
 import {
   allowLocalOrigins,
@@ -26,9 +28,10 @@ import { PUSH_PATH, PushApi } from './push/PushApi';
 import { PushHub } from './push/PushHub';
 import { BackendRules } from './rules/BackendRules';
 import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
+import { schema } from './schema/schema';
 import { DataStore } from './store/DataStore';
 import { seed } from './store/seed';
-import { markDataFolderInUse } from './tools/dataFolderLock';
+import { claimDataFolder } from './tools/dataFolderLock';
 
 export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
 export const GRAPHQL_PATH = '/v1/graphql';
@@ -73,16 +76,30 @@ function removeLeftovers(folder: string, log: (line: string) => void): void {
   }
 }
 
-/** Starts the local back end on 127.0.0.1. */
+/** Starts the local back end on 127.0.0.1, the only one on its data folder. */
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const releaseFolder = claimDataFolder(dataDir);
+  try {
+    return await startOnClaimedFolder(options, dataDir, releaseFolder);
+  } catch (error) {
+    releaseFolder();
+    throw error;
+  }
+}
+
+async function startOnClaimedFolder(
+  options: BackendOptions,
+  dataDir: string,
+  releaseFolder: () => void,
+): Promise<RunningBackend> {
   const log = options.log ?? ((line: string) => console.log(`[backend] ${line}`));
   const fixedCode = options.fixedCode ?? null;
   if (fixedCode !== null && !/^\d{6}$/.test(fixedCode)) {
     throw new Error(`The fixed sign-in code must be six digits, not "${fixedCode}".`);
   }
   const clock = options.clock ?? (() => Date.now());
-  const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
   removeLeftovers(dataDir, log);
   const key = SigningKey.loadOrCreate(dataDir, log);
   let signIn: SignInService | null = null;
@@ -101,7 +118,6 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     log,
   );
   opened = store;
-  const releaseFolder = markDataFolderInUse(dataDir);
   signIn = new SignInService(
     store,
     new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
@@ -109,13 +125,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     log,
     clock,
   );
+  const custom = customFields(signIn, uploads);
   const interpreter = new Interpreter({
     store,
     rules: new BackendRules(store, push, uploads.saveDrawing),
     pictureOf: uploads.pictureOf,
-    customFields: customFields(signIn, uploads),
+    customFields: custom,
     log,
   });
+  const graphqlSchema = buildEngineSchema(schema, custom);
   const tickets = new StreamTickets(clock);
   const signInApi = new SignInApi(signIn, tickets);
   const pushApi = new PushApi(push, tickets, (req) => signInApi.uidOf(req));
@@ -149,7 +167,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         sendJson(res, 200, { errors: [error.toJson()] });
         return;
       }
-      sendJson(res, 200, interpreter.execute(body, identity));
+      const refused = checkRequest(graphqlSchema, body);
+      if (refused) log(`GraphQL request refused: ${refused.message}`);
+      sendAnswer(
+        res,
+        refused ? { errors: [refused.toJson()] } : interpreter.execute(body, identity),
+      );
     } else if (pathname.startsWith(SIGN_IN_PATH)) {
       if (!(await signInApi.handle(req, res, url)))
         throw new HttpError(404, 'not-found', 'No such address.');

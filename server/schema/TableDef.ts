@@ -16,8 +16,15 @@ export interface ColumnDef {
   type: ColumnType;
   /** A value the database fills in when an insert leaves the column out. */
   default?: 'serial' | 'now' | 'uuid' | Json;
+  /**
+   * The GraphQL scalar the documents name for the column, when it is not the one of its kind: a
+   * calendar date the production engine types as a `timestamp`.
+   */
+  scalar?: 'timestamp';
   /** NOT NULL: a row must have a value here. */
   notNull?: boolean;
+  /** The most characters a text column takes from a request (the app's own fields allow no more). */
+  maxLength?: number;
   /** The only values a text column takes (an enum or a check constraint of the database). */
   values?: readonly string[];
   /** A foreign key: the value names a row of another table by one of its columns. */

@@ -14,15 +14,30 @@ const id: ColumnDef = { type: 'int', default: 'serial', notNull: true };
 const createdDate: ColumnDef = { type: 'timestamptz', default: 'now' };
 const int: ColumnDef = { type: 'int' };
 const numeric: ColumnDef = { type: 'numeric' };
-const text: ColumnDef = { type: 'text' };
+/** A name as the app's name fields take it. */
+const NAME_LENGTH = 255;
+/** A comment: a few paragraphs. */
+const COMMENT_LENGTH = 2000;
+/** A storage key of a picture: the player's folder, a uuid and the file name. */
+const KEY_LENGTH = 300;
+/** The texts of a notification, which name players and a course. */
+const NOTIFICATION_LENGTH = 4000;
+/** Codes, labels, languages and other short texts. */
+const SHORT_LENGTH = 64;
+
+function text(maxLength: number = NAME_LENGTH): ColumnDef {
+  return { type: 'text', maxLength };
+}
+
 const flag: ColumnDef = { type: 'boolean' };
 const jsonb: ColumnDef = { type: 'jsonb' };
 const timestamp: ColumnDef = { type: 'timestamptz' };
 
 function oneOf(values: readonly string[], defaultValue?: string): ColumnDef {
+  const maxLength = Math.max(...values.map((value) => value.length));
   return defaultValue === undefined
-    ? { type: 'text', values }
-    : { type: 'text', values, default: defaultValue };
+    ? { type: 'text', values, maxLength }
+    : { type: 'text', values, maxLength, default: defaultValue };
 }
 
 function player(onDelete: 'cascade' | 'restrict' = 'restrict', notNull = true): ColumnDef {
@@ -74,25 +89,25 @@ export const schema: Schema = {
     columns: {
       id,
       user_uuid: { type: 'uuid', default: 'uuid', notNull: true },
-      firebase_id: text,
-      phone: text,
-      name: text,
-      normalized_name: text,
+      firebase_id: text(128),
+      phone: text(SHORT_LENGTH),
+      name: text(),
+      normalized_name: text(),
       status: required(oneOf(PROFILE_STATUSES, 'DRAFT')),
       tee: oneOf(TEE_TYPES),
       tee_order: int,
-      province_code: text,
+      province_code: text(SHORT_LENGTH),
       hdcp_index: numeric,
       gender: oneOf(GENDERS),
-      email: text,
-      code: text,
-      app_id: text,
-      app_id_prefix: text,
+      email: text(),
+      code: text(SHORT_LENGTH),
+      app_id: text(SHORT_LENGTH),
+      app_id_prefix: text(SHORT_LENGTH),
       app_id_number: int,
-      birthday: { type: 'date' },
-      avatar: text,
-      avatar_origin: text,
-      address: text,
+      birthday: { type: 'date', scalar: 'timestamp' },
+      avatar: text(KEY_LENGTH),
+      avatar_origin: text(KEY_LENGTH),
+      address: text(500),
       data_transfer_flag: flag,
       show_match_history: { type: 'boolean', default: true },
       mute_notification: { type: 'boolean', default: false },
@@ -117,8 +132,8 @@ export const schema: Schema = {
   device: table('device', {
     columns: {
       id,
-      device_token: required(text),
-      language: text,
+      device_token: required(text(1024)),
+      language: text(SHORT_LENGTH),
       user_uuid: player('cascade'),
       created_date: createdDate,
     },
@@ -142,22 +157,33 @@ export const schema: Schema = {
   }),
 
   country: table('country', {
-    columns: { id, code: text, name: text, language_code: text, phone_prefix: text },
+    columns: {
+      id,
+      code: text(SHORT_LENGTH),
+      name: text(),
+      language_code: text(SHORT_LENGTH),
+      phone_prefix: text(SHORT_LENGTH),
+    },
   }),
 
   province: table('province', {
     primaryKey: ['code'],
-    columns: { code: required(text), name: text, full_name: text, type: text },
+    columns: {
+      code: required(text(SHORT_LENGTH)),
+      name: text(),
+      full_name: text(),
+      type: text(SHORT_LENGTH),
+    },
   }),
 
   course: table('course', {
     columns: {
       id,
-      name: text,
-      address: text,
+      name: text(),
+      address: text(500),
       latitude: numeric,
       longitude: numeric,
-      logo: text,
+      logo: text(KEY_LENGTH),
       number_of_hole: int,
       status: oneOf(['ACTIVE', 'INACTIVE'], 'ACTIVE'),
       created_date: createdDate,
@@ -170,7 +196,7 @@ export const schema: Schema = {
     columns: {
       id,
       course_id: ref('course', 'cascade', true),
-      name: text,
+      name: text(),
       holes_information: jsonb,
     },
     relations: {
@@ -198,14 +224,14 @@ export const schema: Schema = {
       course_id: ref('course'),
       match_type: oneOf(MATCH_TYPES),
       input_form: oneOf(['DROP_PHOTO', 'MANUAL_DROP']),
-      dropped_photo: text,
+      dropped_photo: text(KEY_LENGTH),
       out_line_id: ref('course_line'),
       in_line_id: ref('course_line'),
       notification_flag: flag,
       number_of_hole: int,
       tee_time: timestamp,
       start_hole: { type: 'int', default: 1 },
-      match_play_result: text,
+      match_play_result: text(SHORT_LENGTH),
       created_date: createdDate,
     },
     relations: {
@@ -226,7 +252,7 @@ export const schema: Schema = {
       tee_order: int,
       team_number: int,
       result_object: jsonb,
-      label: text,
+      label: text(SHORT_LENGTH),
       hdcp: numeric,
       hdcp_index: numeric,
       gross: numeric,
@@ -249,8 +275,8 @@ export const schema: Schema = {
       scorecard_id: ref('scorecard', 'cascade', true),
       scorecard_user_id: ref('scorecard_user', 'cascade'),
       status: required(oneOf(['SHOW', 'HIDE'], 'SHOW')),
-      photo: text,
-      net_photo: text,
+      photo: text(KEY_LENGTH),
+      net_photo: text(KEY_LENGTH),
       created_date: createdDate,
       // The column is spelled so in the database.
       modifide_date: timestamp,
@@ -271,7 +297,7 @@ export const schema: Schema = {
       post_id: ref('post', 'cascade', true),
       user_uuid: player(),
       parent_id: ref('comment', 'cascade'),
-      content: text,
+      content: text(COMMENT_LENGTH),
       created_date: createdDate,
     },
     relations: {
@@ -307,13 +333,13 @@ export const schema: Schema = {
     columns: {
       id,
       user_uuid: player('cascade'),
-      title: text,
-      body: text,
-      body_template_name: text,
-      params: text,
-      image: text,
+      title: text(),
+      body: text(NOTIFICATION_LENGTH),
+      body_template_name: text(SHORT_LENGTH),
+      params: text(NOTIFICATION_LENGTH),
+      image: text(KEY_LENGTH),
       is_read: { type: 'boolean', default: false, notNull: true },
-      type: text,
+      type: text(SHORT_LENGTH),
       created_date: createdDate,
     },
     pictures: { imageObject: 'image' },

@@ -1,21 +1,54 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'crypto';
 import {
   createReadStream,
+  createWriteStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   renameSync,
+  rmSync,
   statSync,
-  unlinkSync,
   writeFileSync,
 } from 'fs';
 import type { IncomingMessage, ServerResponse } from 'http';
-import { dirname, extname, resolve, sep } from 'path';
+import { dirname, extname, join, resolve, sep } from 'path';
 
 import type { SigningKey } from '../auth/SigningKey';
 import type { JsonObject } from '../schema/TableDef';
 
 const SLOT_LIFETIME_MS = 15 * 60_000;
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+/** How much one upload and one player's uploads together may hold. */
+export interface UploadLimits {
+  /** One file: well above a photo of a paper scorecard. */
+  fileBytes: number;
+  /** The files of one player. */
+  playerFiles: number;
+  playerBytes: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = {
+  fileBytes: 20 * 1024 * 1024,
+  playerFiles: 500,
+  playerBytes: 200 * 1024 * 1024,
+};
+
+interface Usage {
+  files: number;
+  bytes: number;
+}
+
+/** The files under a folder and their bytes, unfinished writes left out. */
+function usageOfFolder(folder: string): Usage {
+  const usage: Usage = { files: 0, bytes: 0 };
+  if (!existsSync(folder)) return usage;
+  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || /\.tmp-\d+$/.test(entry.name)) continue;
+    usage.files += 1;
+    usage.bytes += statSync(join(entry.parentPath, entry.name)).size;
+  }
+  return usage;
+}
 const KEY_SEGMENT = /^[A-Za-z0-9._-]+$/;
 export const UPLOAD_PATH = '/storage/v1/upload/';
 export const FILES_PATH = '/storage/v1/files/';
@@ -65,11 +98,14 @@ export class UploadStore {
   baseUrl = '';
   /** Files being received; an address is good for one upload. */
   private readonly receiving = new Set<string>();
+  /** Each player's stored files and those being received, read from the folder at first use. */
+  private readonly usage = new Map<string, Usage>();
 
   constructor(
     signingKey: SigningKey,
     dataDir: string,
     private readonly clock: () => number = Date.now,
+    private readonly limits: UploadLimits = UPLOAD_LIMITS,
   ) {
     this.key = signingKey.derive('upload-url');
     this.root = resolve(dataDir, 'files');
@@ -104,9 +140,19 @@ export class UploadStore {
     return file.startsWith(this.root + sep) ? file : null;
   }
 
+  private usageOf(player: string): Usage {
+    let usage = this.usage.get(player);
+    if (!usage) {
+      usage = usageOfFolder(resolve(this.root, 'uploads', player));
+      this.usage.set(player, usage);
+    }
+    return usage;
+  }
+
   /**
    * PUT of a file to a slot: 403 for a wrong or expired signature or an address used before (its
-   * key is new for each slot, so a stored file means it was used), 413 beyond 20 MB.
+   * key is new for each slot, so a stored file means it was used), 413 beyond the size of one
+   * file or the player's quota. The bytes go to disk as they arrive, never whole into memory.
    */
   receive(req: IncomingMessage, res: ServerResponse, key: string, query: URLSearchParams): void {
     const expires = Number(query.get('expires'));
@@ -128,33 +174,71 @@ export class UploadStore {
         .end('The upload address is invalid or has expired.');
       return;
     }
+    // Slots are handed out under "uploads/<player>/" only.
+    const usage = this.usageOf(key.split('/')[1]!);
+    const { fileBytes, playerFiles, playerBytes } = this.limits;
+    const refuse = (message: string) => {
+      req.resume();
+      res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' }).end(message);
+    };
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > fileBytes) return refuse('The file is too large.');
+    if (usage.files + 1 > playerFiles || usage.bytes + declared > playerBytes)
+      return refuse("The player's uploads are full.");
+
+    mkdirSync(dirname(file), { recursive: true });
     this.receiving.add(file);
-    const chunks: Buffer[] = [];
+    usage.files += 1;
     let size = 0;
-    let refused = false;
-    req.on('close', () => this.receiving.delete(file));
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_UPLOAD_BYTES) {
-        if (!refused)
-          res.writeHead(413, { 'Content-Type': 'text/plain' }).end('The file is too large.');
-        refused = true;
-        return;
+    let settled = false;
+    const temporary = `${file}.tmp-${process.pid}`;
+    const out = createWriteStream(temporary);
+    // Ends a receipt that did not store the file: nothing of it is left or counted.
+    const fail = (status: number, message: string) => {
+      if (settled) return;
+      settled = true;
+      usage.files -= 1;
+      usage.bytes -= size;
+      this.receiving.delete(file);
+      req.resume();
+      // The file is removed once the stream has let go of it (it may not even be open yet).
+      const answer = () => {
+        rmSync(temporary, { force: true });
+        if (!res.headersSent)
+          res.writeHead(status, { 'Content-Type': 'text/plain', Connection: 'close' }).end(message);
+      };
+      if (out.closed) answer();
+      else {
+        out.once('close', answer);
+        out.destroy();
       }
-      chunks.push(chunk);
+    };
+    req.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      size += chunk.length;
+      usage.bytes += chunk.length;
+      if (size > fileBytes) return fail(413, 'The file is too large.');
+      if (usage.bytes > playerBytes) return fail(413, "The player's uploads are full.");
+      if (!out.write(chunk)) req.pause();
+    });
+    out.on('drain', () => req.resume());
+    out.on('error', () => fail(500, 'The file could not be stored.'));
+    req.on('close', () => {
+      if (!req.complete) fail(400, 'The upload was cut short.');
     });
     req.on('end', () => {
-      if (refused) return;
-      const temporary = `${file}.tmp-${process.pid}`;
-      try {
-        mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(temporary, Buffer.concat(chunks));
-        renameSync(temporary, file);
+      if (settled) return;
+      out.end(() => {
+        if (settled) return;
+        try {
+          renameSync(temporary, file);
+        } catch {
+          return fail(500, 'The file could not be stored.');
+        }
+        settled = true;
+        this.receiving.delete(file);
         res.writeHead(200).end();
-      } catch {
-        if (existsSync(temporary)) unlinkSync(temporary);
-        res.writeHead(500, { 'Content-Type': 'text/plain' }).end('The file could not be stored.');
-      }
+      });
     });
   }
 
