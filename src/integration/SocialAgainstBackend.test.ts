@@ -147,6 +147,8 @@ describe('follows', () => {
     expect((await names(follows.getFriend(true, 'dung', 0, an.user_uuid))).names).toEqual([
       dung.name,
     ]);
+    // Typed wildcards are letters: no friend's name holds an underscore.
+    expect((await names(follows.getFriend(true, '_', 0, an.user_uuid))).names).toEqual([]);
     expect((await names(follows.getFollower('', 0, an.user_uuid))).names).toEqual([]);
 
     await local.success(follows.unfollow(an.user_uuid, dung.user_uuid));

@@ -171,8 +171,8 @@ describe('documents', () => {
   });
 
   it.each([
-    ['quotes and backslashes', 'O\'Neil "x" \\', '%O\'Neil "x" \\%'],
-    ['wildcards, which keep their meaning', '5%_', '%5%_%'],
+    ['quotes and backslashes', 'O\'Neil "x" \\', '%O\'Neil "x" \\\\%'],
+    ['wildcards, which are escaped as letters', '5%_', '%5\\%\\_%'],
   ])('sends a search text with %s as the pattern variable', async (_name, text, pattern) => {
     await service.getFollower(text, 0, 'me');
     expect(server.lastRequest.variables).toMatchObject({ pattern });

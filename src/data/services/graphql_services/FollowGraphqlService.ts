@@ -9,6 +9,7 @@ import type { OtherProfile } from '../../models/OtherProfile';
 import { UnFollowUser } from '../../models/UnFollowUser';
 import { GraphqlAnswer } from './GraphqlAnswer';
 import { PICTURE_FIELDS } from './GraphqlSelections';
+import { likeContaining } from '../../../utils/likeContaining';
 
 // "follows": the other player's rows that point at me; "followsByFollowedUserUuid": my rows that
 // point at the other player.
@@ -132,9 +133,6 @@ const UNFOLLOW_MUTATION = `mutation ($followed_user_uuid: uuid!, $user_uuid: uui
   }
 }`;
 
-/** A search text as a case-insensitive "contains" pattern; "%" and "_" in it stay wildcards. */
-const containing = (text: string) => `%${text}%`;
-
 /** Sends on the authorised link; an answer without data is a failure. */
 function sendRequiringData<T>(
   document: string,
@@ -180,7 +178,7 @@ export class FollowGraphqlService {
   ): Promise<ApiResult<FriendsResponse>> {
     return sendRequiringData(
       FRIENDS_QUERY,
-      { user_uuid: me, is_friend: isFriend, pattern: containing(text), offset },
+      { user_uuid: me, is_friend: isFriend, pattern: likeContaining(text), offset },
       FriendsResponse.fromJson,
       'FriendsResponse',
     );
@@ -190,7 +188,7 @@ export class FollowGraphqlService {
   getFollower(text: string, offset: number, me: string): Promise<ApiResult<FriendsResponse>> {
     return sendRequiringData(
       FOLLOWERS_QUERY,
-      { user_uuid: me, pattern: containing(text), offset },
+      { user_uuid: me, pattern: likeContaining(text), offset },
       FriendsResponse.fromJson,
       'FriendsResponse',
     );

@@ -157,7 +157,7 @@ describe('documents', () => {
         limit: '20',
         offset: '$offset',
       },
-      variables: { pattern: '%a"b\\c}{d%e_f%', offset: 40 },
+      variables: { pattern: '%a"b\\\\c}{d\\%e\\_f%', offset: 40 },
     },
     {
       operation: 'updateInformation',

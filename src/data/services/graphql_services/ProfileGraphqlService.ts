@@ -15,6 +15,7 @@ import { Profile } from '../../models/Profile';
 import { type Province, ProvinceResponse } from '../../models/Province';
 import type { InformationRequest } from '../../requests/InformationRequest';
 import { GraphqlAnswer } from './GraphqlAnswer';
+import { likeContaining } from '../../../utils/likeContaining';
 
 const PICTURE = '{ originalName s3Key url }';
 
@@ -313,14 +314,14 @@ export class ProfileGraphqlService {
 
   /**
    * Up to 20 active players from `offset` whose public id, name or name without diacritics
-   * contains the text, in any letter case. "%" and "_" in the text keep their pattern meaning.
+   * contains the text, in any letter case; "%" and "_" in the text are letters like any other.
    * An answer without data is a failure, not an empty page.
    */
   searchProfile(text: string, offset: number): Promise<ApiResult<Profile[]>> {
     return sendGraphql(
       authedLink,
       SEARCH_PROFILE_QUERY,
-      { pattern: `%${text}%`, offset },
+      { pattern: likeContaining(text), offset },
       (data) => GraphqlAnswer.rows(data, 'profile', Profile.fromJson),
       'List<Profile>',
     );
