@@ -20,6 +20,8 @@ describe('LIKE patterns', () => {
     ['50\\%%', '500', false, false],
     ['\\_x', '_x', false, true],
     ['\\_x', 'ax', false, false],
+    ['%a\\\\b%', 'xa\\by', false, true],
+    ['%a\\\\b%', 'ab', false, false],
     ['%_', '', false, false],
     ['_', '🏌', false, true],
     ['%BÌNH%', 'trần thị bình', true, true],
