@@ -155,6 +155,19 @@ describe('gender and tee', () => {
     expect(sent[0]).toMatchObject({ gender, tee, tee_order: order });
   });
 
+  it.each([
+    ['a tee order outside the list', { tee: 'BLUE', tee_order: 7 }, 0xff1452cb],
+    ['a tee order of 0', { tee: 'YELLOW', tee_order: 0 }, 0xffffff00],
+    ['no tee at all', { tee: null, tee_order: null, gender: null }, 0],
+  ])('editing only the name sends %s as stored', async (_name, stored, colour) => {
+    const c = await open(service(ApiResult.success(Profile.fromJson({ ...STORED, ...stored }))));
+    expect(c.teeColor).toBe(colour);
+    expect(c.teeIndex).toBe(-1);
+    c.onNameChanged('Mai');
+    await c.updateProfile();
+    expect(sent[0]).toMatchObject({ gender: 'MALE', ...stored, name: 'Mai' });
+  });
+
   it('a tee chosen after the gender keeps the gender', async () => {
     const c = await open();
     c.chooseGender(1);

@@ -67,13 +67,16 @@ export class EditProfileController implements Controller {
   profile: Profile | null = null;
   provinces: Province[] = [];
   provinceCode = '';
-  gender = '';
+  gender: string | null = null;
   readonly tees: readonly Tee[] = PERSONAL_INFO_TEES;
   readonly genders: readonly GenderType[] = PERSONAL_INFO_GENDERS;
+  /** The swatch's colour, 32-bit ARGB; 0 (no fill) while the stored profile names no tee. */
   teeColor = 0;
-  teeOrder = 0;
-  tee = '';
-  teeIndex = 0;
+  /** Sent as the profile stored it (also outside 1-4, or missing) until a tee is chosen. */
+  teeOrder: number | null = null;
+  tee: string | null = null;
+  /** The chosen tee's place in the list; -1 while it is none of the list's. */
+  teeIndex = -1;
   isNameEmpty = false;
 
   private updating = false;
@@ -169,15 +172,13 @@ export class EditProfileController implements Controller {
 
   private fill(profile: Profile): void {
     this.profile = profile;
-    const order = profile.tee_order ?? 0;
-    const tee = this.tees[order - 1];
-    if (tee) {
-      this.teeIndex = order - 1;
-      this.teeColor = tee.color;
-      this.teeOrder = order;
-    }
-    this.tee = profile.tee ?? '';
-    this.gender = profile.gender ?? '';
+    // What the player does not touch is sent back as it was stored.
+    const order = profile.tee_order;
+    this.teeOrder = order;
+    this.tee = profile.tee;
+    this.teeIndex = order !== null && this.tees[order - 1] ? order - 1 : -1;
+    this.teeColor = TeeTypeExt.teeColor(profile.tee);
+    this.gender = profile.gender;
     this.nameController.text = (profile.name ?? '').slice(0, MAX_NAME_LENGTH);
     this.writeStoredBirthday();
     this.genderController.text = profile.gender ? GenderTypeExt.genderTitle(profile.gender) : '';

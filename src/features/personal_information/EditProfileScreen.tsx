@@ -12,12 +12,9 @@ import { AppTextInputField } from '../../widgets/AppTextInputField';
 import { CalendarIcon, Chevron, PickerField, TeeSwatch } from './PersonalInfoFields';
 import { PersonalInfoSheets } from './PersonalInfoSheets';
 import { EditProfileController, MAX_NAME_LENGTH } from './EditProfileController';
+import { TeeTypeExt } from '../../data/models/TeeTypeExt';
 
 const DISABLED_GREY = '#B9B9B9';
-
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
 
 /** The own profile's editing form; a successful update closes it with true. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
@@ -77,7 +74,12 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           label={tr('tee')}
           isRequired
           controller={controller.teeController}
-          prefixIcon={<TeeSwatch testID="edit-tee-swatch" colour={hex(controller.teeColor)} />}
+          prefixIcon={
+            <TeeSwatch
+              testID="edit-tee-swatch"
+              colour={TeeTypeExt.colorStyle(controller.teeColor) ?? 'transparent'}
+            />
+          }
           suffixIcon={<Chevron />}
         />
       </ScrollView>
