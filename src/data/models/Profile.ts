@@ -35,6 +35,13 @@ export interface ProfileFields {
 }
 
 /**
+ * The JSON keys each profile's answer held, so that a field it sent empty is told from one it left
+ * out. Kept beside the profiles: two profiles with the same fields are equal, however they were
+ * read.
+ */
+const answeredKeys = new WeakMap<Profile, ReadonlySet<string>>();
+
+/**
  * A player. Made only by `fromJson`; the signed-in player's copy is cached in the store in the
  * form `toJson` writes, so that form reads back to the same profile.
  */
@@ -68,7 +75,8 @@ export class Profile implements ProfileFields {
   readonly post_gross_id: number | null;
   readonly mute_notification: boolean | null;
 
-  private constructor(fields: ProfileFields) {
+  private constructor(fields: ProfileFields, answered: ReadonlySet<string>) {
+    answeredKeys.set(this, answered);
     this.userUuid = fields.userUuid;
     this.tee_order = fields.tee_order;
     this.provinceCode = fields.provinceCode;
@@ -129,6 +137,7 @@ export class Profile implements ProfileFields {
       post_gross_id: null,
       mute_notification: null,
     };
+    const answered = new Set<string>();
     for (const key in json) {
       switch (key) {
         case 'user_uuid':
@@ -206,9 +215,23 @@ export class Profile implements ProfileFields {
         case 'mute_notification':
           fields.mute_notification = read.flag(key);
           break;
+        default:
+          continue;
       }
+      answered.add(key);
     }
-    return new Profile(fields);
+    return new Profile(fields, answered);
+  }
+
+  /** In the form of `toJson`, only the keys the answer held, those it sent empty as null. */
+  answeredJson(): JsonObject {
+    const json = this.toJson();
+    const keys = answeredKeys.get(this);
+    const answered: JsonObject = {};
+    for (const key of Object.keys(json)) {
+      if (keys?.has(key)) answered[key] = json[key] ?? null;
+    }
+    return answered;
   }
 
   /** Every key is written; an empty field as null. */

@@ -6,9 +6,9 @@ import type { JsonValue } from '../../platform/file/KeyValueContainer';
  * The signed-in player's cached profile under "profile", kept up to date from a fresh copy.
  *
  * A fresh copy may carry only some of the fields (the own-profile answer has no creation date,
- * say), so it is merged into the cached one: its fields win, and a field it leaves empty keeps the
- * cached value. The model cannot tell a field the answer left out from one it sent empty, so an
- * emptied field keeps its cached value until the player signs in again.
+ * say), so it is merged into the cached one: every field its answer held wins, an empty one too
+ * (a removed avatar, the best net of a deleted post), and a field the answer left out keeps the
+ * cached value.
  */
 export const ProfileCache = {
   /**
@@ -20,9 +20,9 @@ export const ProfileCache = {
     const cached = pref().readMap(PrefKeys.profile);
     if (cached === null || !fresh.userUuid || cached.user_uuid !== fresh.userUuid) return false;
     const merged: Record<string, JsonValue> = { ...cached };
-    for (const [key, value] of Object.entries(fresh.toJson())) {
+    for (const [key, value] of Object.entries(fresh.answeredJson())) {
       // The profile's JSON form holds JSON values only.
-      if (value !== null && value !== undefined) merged[key] = value as JsonValue;
+      merged[key] = (value ?? null) as JsonValue;
     }
     pref().write(PrefKeys.profile, merged);
     return true;
