@@ -14,10 +14,18 @@ export class NodeEventSource implements EventSourceLike {
   static readonly open = new Set<NodeEventSource>();
   /** Every address a stream was opened at, in order. */
   static readonly addresses: string[] = [];
+  /**
+   * Whether a stream that ends after it opened reports it as a browser's does: an "error" while
+   * it connects again by itself (not closed). It then stays silent, as a browser's reconnection
+   * with a spent ticket would come to nothing.
+   */
+  static reconnectsLikeABrowser = false;
 
   readyState = 0;
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly request: ClientRequest;
+  /** Ended while open, in the browser's way: connecting again, never to answer. */
+  private dropped = false;
 
   constructor(readonly url: string) {
     NodeEventSource.addresses.push(url);
@@ -62,7 +70,14 @@ export class NodeEventSource implements EventSourceLike {
   }
 
   private fail(): void {
-    if (this.readyState === 2) return;
+    if (this.readyState === 2 || this.dropped) return;
+    if (NodeEventSource.reconnectsLikeABrowser && this.readyState === 1) {
+      this.dropped = true;
+      this.readyState = 0;
+      this.request.destroy();
+      this.emit('error', {});
+      return;
+    }
     this.close();
     this.emit('error', {});
   }

@@ -14,6 +14,7 @@ const local = serveLocalBackendForTests();
 beforeEach(async () => {
   await local.auth.signOut();
   NodeEventSource.addresses.length = 0;
+  NodeEventSource.reconnectsLikeABrowser = false;
 });
 
 describe('the value at a path', () => {
@@ -47,33 +48,44 @@ describe('the value at a path', () => {
     expect(values).toEqual([]);
   });
 
-  it('opens a closed stream again and does not report the same value twice', async () => {
-    const auth = new LocalFirebaseAuthentication({
-      origin: () => local.backend.url,
-      storage: new MemorySessionStorage(),
-    });
-    const database = new LocalFirebaseDatabase({
-      origin: () => local.backend.url,
-      auth,
-      EventSource: NodeEventSource,
-      retryDelayMs: 20,
-    });
-    const user = await signInWithPhone(auth, SEED_PLAYERS.binh.phone);
-    const values: unknown[] = [];
-    const cancel = database.onValue(`metadata/${user.uid}/refreshTime`, (value) =>
-      values.push(value),
-    );
-    await eventually(() => values.length === 1);
+  it.each([
+    ['closed', false],
+    ['dropped, which a browser would reconnect with the spent ticket', true],
+  ])(
+    'opens the stream again once %s, and does not report the same value twice',
+    async (_name, browser) => {
+      NodeEventSource.reconnectsLikeABrowser = browser;
+      const auth = new LocalFirebaseAuthentication({
+        origin: () => local.backend.url,
+        storage: new MemorySessionStorage(),
+      });
+      const database = new LocalFirebaseDatabase({
+        origin: () => local.backend.url,
+        auth,
+        EventSource: NodeEventSource,
+        retryDelayMs: 20,
+      });
+      const user = await signInWithPhone(auth, SEED_PLAYERS.binh.phone);
+      const values: unknown[] = [];
+      const cancel = database.onValue(`metadata/${user.uid}/refreshTime`, (value) =>
+        values.push(value),
+      );
+      await eventually(() => values.length === 1);
 
-    await local.backend.restart();
-    await eventually(
-      () => NodeEventSource.open.size === 1 && NodeEventSource.addresses.length === 2,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+      await local.backend.restart();
+      await eventually(
+        () => NodeEventSource.open.size === 1 && NodeEventSource.addresses.length === 2,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
 
-    expect(NodeEventSource.addresses[1]).toContain(local.backend.url);
-    expect(values).toHaveLength(1);
-    cancel();
-    expect(NodeEventSource.open.size).toBe(0);
-  });
+      expect(NodeEventSource.addresses[1]).toContain(local.backend.url);
+      const ticketOf = (url: string) => new URL(url).searchParams.get('ticket');
+      expect(ticketOf(NodeEventSource.addresses[1]!)).not.toBe(
+        ticketOf(NodeEventSource.addresses[0]!),
+      );
+      expect(values).toHaveLength(1);
+      cancel();
+      expect(NodeEventSource.open.size).toBe(0);
+    },
+  );
 });

@@ -29,8 +29,6 @@ export interface LocalFirebaseDatabaseOptions {
   retryDelayMs?: number;
 }
 
-/** The EventSource state of a stream that will not reconnect by itself. */
-const CLOSED = 2;
 const VALUE_EVENT = 'value';
 const VALUES_PATH = '/auth/v1/';
 const MAX_RETRY_DELAY_MS = 30_000;
@@ -122,8 +120,9 @@ export class LocalFirebaseDatabase implements FirebaseDatabase {
         listener(message.value);
       });
       stream.addEventListener('error', () => {
-        // A dropped connection is retried by the EventSource itself; a refused one is not.
-        if (cancelled || source !== stream || stream.readyState !== CLOSED) return;
+        // The EventSource's own reconnection would send the spent ticket again: a dropped or
+        // refused stream is opened anew, with a fresh ticket.
+        if (cancelled || source !== stream) return;
         source = null;
         stream.close();
         reopen();

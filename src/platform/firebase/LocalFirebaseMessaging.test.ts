@@ -5,6 +5,7 @@ import { TEST_CODE, TestBackend } from '../../../server/testing/TestBackend';
 import { FakeFirebaseAuthentication, FakeFirebaseUser } from './FakeFirebaseAuthentication';
 import type { RemoteMessage } from './FirebaseMessaging';
 import {
+  browserEventStream,
   type DeviceTokenStore,
   type EventStreamOpener,
   LocalFirebaseMessaging,
@@ -212,3 +213,49 @@ async function waitFor(done: () => boolean): Promise<void> {
   }
   expect(done()).toBe(true);
 }
+
+describe("the browser's stream", () => {
+  /** The browser's EventSource as far as the stream uses it. */
+  class FakeEventSource {
+    static last: FakeEventSource;
+    readyState = 1;
+    closed = false;
+    private readonly listeners = new Map<string, ((event: { data?: string }) => void)[]>();
+    constructor(readonly url: string) {
+      FakeEventSource.last = this;
+    }
+    addEventListener(type: string, listener: (event: { data?: string }) => void): void {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    }
+    close(): void {
+      this.closed = true;
+      this.readyState = 2;
+    }
+    emit(type: string, event: { data?: string } = {}): void {
+      this.listeners.get(type)?.forEach((listener) => listener(event));
+    }
+  }
+  const globals = globalThis as { EventSource?: unknown };
+  const browsers = globals.EventSource;
+  beforeAll(() => (globals.EventSource = FakeEventSource));
+  afterAll(() => (globals.EventSource = browsers));
+
+  it.each([
+    ['dropped, which the browser would reconnect with the spent ticket', 0, false, 1],
+    ['refused', 2, false, 1],
+    ['closed by the app', 0, true, 0],
+  ])('ends for good once %s', (_name, readyState, stoppedFirst, ends) => {
+    const onClosed = jest.fn();
+    const messages: string[] = [];
+    const stop = browserEventStream('/push', (data) => messages.push(data), onClosed);
+    const source = FakeEventSource.last;
+    source.emit('message', { data: 'one' });
+    if (stoppedFirst) stop();
+    source.readyState = readyState;
+    source.emit('error');
+    source.emit('error');
+    expect(messages).toEqual(['one']);
+    expect(source.closed).toBe(true);
+    expect(onClosed).toHaveBeenCalledTimes(ends);
+  });
+});

@@ -17,24 +17,28 @@ export type EventStreamOpener = (
   onClosed: () => void,
 ) => () => void;
 
-/** The EventSource state of a stream that will not reconnect by itself. */
-const CLOSED = 2;
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30_000;
 
 /**
- * The browser's EventSource. It reconnects by itself when the connection drops, with the same
- * address; its ticket is spent by then, so the back end refuses it and the stream ends.
+ * The browser's EventSource. It would reconnect by itself when the connection drops, with the
+ * same address, whose ticket is spent by then: so any error ends the stream at once, and the
+ * stream is opened again with a fresh ticket.
  */
 export const browserEventStream: EventStreamOpener = (url, onMessage, onClosed) => {
   const source = new EventSource(url);
+  let ended = false;
   source.addEventListener('message', (event) => onMessage((event as MessageEvent<string>).data));
   source.addEventListener('error', () => {
-    if (source.readyState !== CLOSED) return;
     source.close();
+    if (ended) return;
+    ended = true;
     onClosed();
   });
-  return () => source.close();
+  return () => {
+    ended = true;
+    source.close();
+  };
 };
 
 /** Where the browser keeps its device token between page loads. */
