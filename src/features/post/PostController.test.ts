@@ -366,6 +366,90 @@ describe('loading the page', () => {
   });
 });
 
+describe('loading again', () => {
+  it('loads the failed post again through the page, keeping the comments that loaded', async () => {
+    const controller = createController();
+    controller.onInit();
+    drawFrame();
+    await service.answer('getPost', failed);
+    await service.answer('getComments', ok([comment(3)]));
+    expect(controller.loadState).toBe(LoadState.error);
+
+    controller.loadAgain();
+    drawFrame();
+    expect(controller.loadState).toBe(LoadState.loading);
+    expect(service.argsOf('getPost')).toHaveLength(2);
+    expect(service.argsOf('getComments')).toHaveLength(1);
+    await service.answer('getPost', ok(testPost(POST_ID)));
+    expect(controller.loadState).toBe(LoadState.data);
+    expect(shown(controller.comments)).toBe('C3');
+  });
+
+  it('loads the failed comments again, and nothing that loaded', async () => {
+    const controller = createController();
+    controller.onInit();
+    drawFrame();
+    await service.answer('getPost', ok(testPost(POST_ID)));
+    await service.answer('getComments', failed);
+
+    controller.loadAgain();
+    drawFrame();
+    expect(service.argsOf('getPost')).toHaveLength(1);
+    await service.answer('getComments', ok([comment(3)]));
+    expect(shown(controller.comments)).toBe('C3');
+    controller.loadAgain();
+    drawFrame();
+    expect(service.calls).toHaveLength(3);
+  });
+
+  it.each<{ case: string; posts: [string, number, number][]; answer: Comment[]; rows: string }>([
+    {
+      case: 'a comment the answer does not hold goes first',
+      posts: [['top', 41, 0]],
+      answer: [comment(30, { replies: 1 }), comment(20)],
+      rows: 'C41 C30 +30(1) C20',
+    },
+    {
+      case: 'a comment the answer holds shows once',
+      posts: [['top', 41, 0]],
+      answer: [comment(41), comment(30)],
+      rows: 'C41 C30',
+    },
+    {
+      case: 'a reply stays with its posted comment',
+      posts: [
+        ['top', 41, 0],
+        ['reply', 42, 0],
+        ['top', 43, 0],
+      ],
+      answer: [comment(30)],
+      rows: 'C43 C41 41>42 C30',
+    },
+    {
+      case: 'a reply to a comment the answer holds ends its thread',
+      posts: [
+        ['top', 41, 0],
+        ['reply', 42, 0],
+      ],
+      answer: [comment(41, { replies: 3 }), comment(30)],
+      rows: 'C41 +41(3) 41>42 C30',
+    },
+  ])(
+    'keeps what was posted before the comments answered: $case',
+    async ({ posts, answer, rows }) => {
+      const controller = createController();
+      controller.onInit();
+      drawFrame();
+      for (const [kind, id, target] of posts) {
+        controller.replyToComment(kind === 'reply' ? controller.comments[target]! : new Comment());
+        await send(controller, `posted ${id}`, id);
+      }
+      await service.answer('getComments', ok(answer));
+      expect(shown(controller.comments)).toBe(rows);
+    },
+  );
+});
+
 describe('the comment rows', () => {
   type Step =
     /**

@@ -66,6 +66,8 @@ export class PostController implements Controller {
   comments: Comment[] = [];
   /** The load of the post; the comments load beside it. */
   loadState: LoadState = LoadState.init;
+  /** The comments failed to load, and wait for the player to load them again. */
+  commentsFailed = false;
   /** The signed-in player, as cached when the post load started: the input bar's avatar. */
   myProfile: Profile | null = null;
   readonly commentInput = new TextEditingController();
@@ -81,6 +83,8 @@ export class PostController implements Controller {
   private readonly showError: () => void;
   private readonly now: () => Date;
   private sending = false;
+  /** The comments' load is on its way. */
+  private commentsLoading = false;
   /** Top-level comments whose next page of replies is on its way. */
   private readonly loadingReplies = new Set<number>();
   /** Comments whose heart is on its way. */
@@ -117,6 +121,7 @@ export class PostController implements Controller {
       | 'showError'
       | 'now'
       | 'sending'
+      | 'commentsLoading'
       | 'loadingReplies'
       | 'heartsInFlight'
     >(
@@ -140,6 +145,7 @@ export class PostController implements Controller {
         showError: false,
         now: false,
         sending: false,
+        commentsLoading: false,
         loadingReplies: false,
         heartsInFlight: false,
       },
@@ -213,23 +219,43 @@ export class PostController implements Controller {
     );
   }
 
-  /** Loads every top-level comment, newest first; their replies come a page at a time. */
+  /**
+   * The failed page's button: the post again when it failed, and the comments when they did;
+   * what loaded stays.
+   */
+  loadAgain(): void {
+    this.page.afterFrameOnce(() => {
+      if (this.loadState === LoadState.error) {
+        runInAction(() => (this.loadState = LoadState.init));
+        void this._loadPost();
+      }
+      if (this.commentsFailed) void this._loadComment();
+    });
+  }
+
+  /**
+   * Loads every top-level comment, newest first; their replies come a page at a time. What the
+   * player posted while the answer was on its way stays: the answer holds it or not.
+   */
   async _loadComment(): Promise<void> {
     const me = this.page.currentPlayerUuid();
-    if (!me) return;
+    if (!me || this.commentsLoading) return;
+    this.commentsLoading = true;
+    this.commentsFailed = false;
     const result = await settle(() => this.postService.getComments(me, this.postId));
+    this.commentsLoading = false;
     const loaded = result.when({ success: (data) => data ?? [], failure: () => null });
     if (!loaded) {
+      runInAction(() => (this.commentsFailed = true));
       this.showError();
       return;
     }
-    runInAction(() => (this.comments = []));
-    this._populateRawComments(loaded);
+    runInAction(() => (this.comments = mergePosted(this.threadRows(loaded), this.comments)));
   }
 
-  /** Appends each top-level comment, with its row that loads more when it has replies. */
-  _populateRawComments(comments: Comment[]): void {
-    const rows = this.comments.slice();
+  /** Top-level comments as rows, each with its row that loads more when it has replies. */
+  private threadRows(comments: Comment[]): Comment[] {
+    const rows: Comment[] = [];
     for (const comment of comments) {
       rows.push(comment);
       if ((comment.comments_aggregate?.count ?? 0) >= 1) {
@@ -243,7 +269,7 @@ export class PostController implements Controller {
         );
       }
     }
-    this.comments = rows;
+    return rows;
   }
 
   /**
@@ -463,6 +489,36 @@ export class PostController implements Controller {
   private emitPost(post: Post): void {
     runInAction(() => this.postBox.set(post));
   }
+}
+
+/**
+ * The loaded rows with what was posted on the page before they were answered (`shown`, every row
+ * of which was posted here): a posted comment the answer does not hold goes first, newest first
+ * as posted, with its replies; a reply to a comment the answer holds ends that comment's thread.
+ */
+export function mergePosted(loaded: Comment[], shown: readonly Comment[]): Comment[] {
+  const answered = new Set(loaded.filter((row) => row.parent_id === null).map((row) => row.id));
+  const first: Comment[] = [];
+  const repliesTo = new Map<number, Comment[]>();
+  for (const row of shown) {
+    if (row.listItemMode !== CommentListItemMode.data) continue;
+    if (row.parent_id === null) {
+      if (!answered.has(row.id)) first.push(row);
+    } else if (answered.has(row.parent_id)) {
+      repliesTo.set(row.parent_id, [...(repliesTo.get(row.parent_id) ?? []), row]);
+    } else {
+      first.push(row);
+    }
+  }
+  const rows = [...first];
+  loaded.forEach((row, index) => {
+    rows.push(row);
+    const next = loaded[index + 1];
+    const endsThread = next === undefined || next.parent_id === null;
+    const top = row.parent_id ?? row.id;
+    if (endsThread && top !== null) rows.push(...(repliesTo.get(top) ?? []));
+  });
+  return rows;
 }
 
 /** The player's heart on a comment put on or taken off, with its count; not below 0. */

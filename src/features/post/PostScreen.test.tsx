@@ -149,6 +149,11 @@ async function openPost(): Promise<void> {
     void AppNavigation.pushNamed('/post', new PostArgument(POST_ID));
     await settle();
   });
+  await drawFrames();
+}
+
+/** Runs the steps the page left for its next frame. */
+async function drawFrames(): Promise<void> {
   await act(async () => {
     frames.splice(0).forEach((step) => step());
     await settle();
@@ -215,21 +220,27 @@ describe('loading', () => {
     expect(rows()).toEqual(['Name 1']);
   });
 
-  it('after a failed post load shows the comments and the input under the empty card', async () => {
+  it('after a failed post load offers to load it again above the comments and the input', async () => {
     await openPost();
     await service.answer('getPost', failed);
     await service.answer('getComments', ok([comment(1)]));
     expect(errors).toBe(1);
     expect(screen.queryByTestId('post-loading')).toBeNull();
-    expect(screen.getByTestId('post-card-likes')).toBeTruthy();
+    expect(screen.getByTestId('post-failed')).toBeTruthy();
+    expect(screen.queryByTestId('post-card-likes')).toBeNull();
     expect(rows()).toEqual(['Name 1']);
 
-    // The reactions wait for the post; a comment can still be sent.
-    await tap('post-card-like');
-    expect(service.argsOf('likePost')).toEqual([]);
+    // A comment can still be sent.
     type('hello');
     await tap('post-send');
     expect(service.argsOf('postComment')).toEqual([['me', POST_ID, null, 'hello']]);
+
+    await tap('post-failed-again');
+    await drawFrames();
+    await service.answer('getPost', ok(testPost(POST_ID)));
+    expect(screen.queryByTestId('post-failed')).toBeNull();
+    expect(screen.getByTestId('post-card-likes')).toBeTruthy();
+    expect(service.argsOf('getComments')).toHaveLength(1);
   });
 });
 

@@ -34,6 +34,7 @@ import { PostCommentItemView } from './PostCommentItemView';
 import { PostCommentMoreItemView } from './PostCommentMoreItemView';
 import { PostController } from './PostController';
 import { PostItemView } from '../../shared/post/PostItemView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 
 const BAR_HEIGHT = 56;
 const ROW_GAP = 8;
@@ -126,7 +127,7 @@ const PostBody = observer(function PostBody({ controller }: { controller: PostCo
         keyExtractor={keyOf}
         getItemType={(item) => (item === CARD ? 'card' : item.listItemMode)}
         ItemSeparatorComponent={Separator}
-        ListFooterComponent={<View style={{ height: END_SPACE }} />}
+        ListFooterComponent={<CommentsFooter controller={controller} />}
         keyboardShouldPersistTaps="handled"
         style={styles.fill}
       />
@@ -148,8 +149,26 @@ function Separator({ leadingItem }: { leadingItem?: Item }) {
   return <View style={{ height: ROW_GAP }} />;
 }
 
-/** The card of the page's post, drawn again whenever the controller sets the post again. */
+/** Under the rows: the button that loads the comments again when they failed. */
+const CommentsFooter = observer(function CommentsFooter({
+  controller,
+}: {
+  controller: PostController;
+}) {
+  if (!controller.commentsFailed || controller.loadState === LoadState.error) {
+    return <View style={{ height: END_SPACE }} />;
+  }
+  return <LoadFailedView testID="post-comments-failed" onLoadAgain={controller.loadAgain} />;
+});
+
+/**
+ * The card of the page's post, drawn again whenever the controller sets the post again; where
+ * the post failed to load, the button that loads the page again.
+ */
 const PostCard = observer(function PostCard({ controller }: { controller: PostController }) {
+  if (controller.loadState === LoadState.error) {
+    return <LoadFailedView testID="post-failed" onLoadAgain={controller.loadAgain} />;
+  }
   return (
     <View style={styles.card}>
       <PostItemView
