@@ -304,16 +304,27 @@ describe('loading the profile', () => {
     expect(profileEvents).toEqual([]);
   });
 
-  it("shows the error dialog when another player's profile fails; confirming closes the page", async () => {
+  it("shows a dialog only its button closes when another player's profile fails, and loads again", async () => {
     const controller = createController(OTHER);
     controller.onInit();
     drawFrame();
     await backend.answer('getOtherProfile', failure());
-    expect(controller.profileLoadState).toBe(LoadState.data);
+    expect(controller.profileLoadState).toBe(LoadState.error);
     expect(controller.profile).toBeNull();
     expect(backend.callsOf('getRelationshipToUser')).toEqual([]);
-    confirmAlert(nav.errorDialog);
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.alert).toHaveBeenCalledWith('inform', 'unknown_error_happened', 'confirm', {
+      barrierDismissible: false,
+    });
+
+    controller.loadAgain();
+    expect(controller.profileLoadState).toBe(LoadState.init);
+    drawFrame();
+    expect(controller.profileLoadState).toBe(LoadState.loading);
+    await backend.answer('getOtherProfile', ApiResult.success(profileOf(OTHER)));
+    await backend.answer('getRelationshipToUser', relationship(true, false));
+    expect(controller.profileLoadState).toBe(LoadState.data);
+    expect(controller.relationship).toBe('follower');
+    expect(nav.pop).not.toHaveBeenCalled();
   });
 
   it('reloads without the spinner, and a load while one is on its way does nothing', async () => {
@@ -614,14 +625,45 @@ describe('follow and unfollow', () => {
     expect(controller.relationship).toBe('friend');
   });
 
-  it('shows the error snackbar when the relationship cannot be read', async () => {
+  it('offers to load again when the first relationship read fails; a later one shows the snackbar', async () => {
     const controller = createController(OTHER);
     controller.onInit();
     drawFrame();
     await backend.answer('getOtherProfile', ApiResult.success(profileOf(OTHER)));
     await backend.answer('getRelationshipToUser', failure());
+    expect(controller.profileLoadState).toBe(LoadState.error);
+    expect(nav.snackbar).not.toHaveBeenCalled();
+    await controller.changeStatus();
+    expect(backend.callsOf('follow')).toEqual([]);
+
+    controller.loadAgain();
+    drawFrame();
+    await backend.answer('getOtherProfile', ApiResult.success(profileOf(OTHER)));
+    await backend.answer('getRelationshipToUser', relationship(true, false));
+    expect(controller.profileLoadState).toBe(LoadState.data);
+
+    controller.loadProfile();
+    drawFrame();
+    await backend.answer('getOtherProfile', ApiResult.success(profileOf(OTHER)));
+    await backend.answer('getRelationshipToUser', failure());
     expect(nav.snackbar).toHaveBeenCalledTimes(1);
-    expect(controller.relationship).toBe('none');
+    expect(controller.profileLoadState).toBe(LoadState.data);
+    expect(controller.relationship).toBe('follower');
+  });
+
+  it('ignores the follow button until the relationship is known, so a follow back ends as friends', async () => {
+    const controller = createController(OTHER);
+    controller.onInit();
+    drawFrame();
+    await backend.answer('getOtherProfile', ApiResult.success(profileOf(OTHER)));
+    await controller.changeStatus();
+    expect(backend.callsOf('follow')).toEqual([]);
+
+    await backend.answer('getRelationshipToUser', relationship(true, false));
+    void controller.changeStatus();
+    await backend.answer('follow', ApiResult.success({}));
+    expect(controller.relationship).toBe('friend');
+    expect(backend.callsOf('getUserPosts')).toEqual(['getUserPosts other 0 me']);
   });
 });
 

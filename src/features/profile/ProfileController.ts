@@ -75,10 +75,15 @@ export class ProfileController implements Controller {
 
   /** The shown profile, once loaded; only an active profile is ever shown. */
   profile: Profile | null = null;
-  /** The screen shows its spinner while this is `init` or `loading`. */
+  /**
+   * The screen shows its spinner while this is `init` or `loading`, and offers to load again on
+   * `error`: another player's page whose profile, or whose first relationship read, failed.
+   */
   profileLoadState: LoadState = LoadState.init;
   /** How the signed-in player relates to the shown player; `none` on the own profile. */
   relationship: ProfileRelationshipType = ProfileRelationshipType.none;
+  /** Whether the back end has told the relationship; until then the follow button does nothing. */
+  relationshipKnown = false;
 
   private readonly page: PagePlumbing;
   private readonly feed: PostFeed;
@@ -220,6 +225,13 @@ export class ProfileController implements Controller {
     this.page.afterFrame(() => void this._loadProfile());
   }
 
+  /** The failed page's button: the spinner, then the profile and its relationship anew. */
+  loadAgain(): void {
+    if (this.profileLoadState !== LoadState.error) return;
+    this.profileLoadState = LoadState.init;
+    this.page.afterFrame(() => void this._loadProfile());
+  }
+
   /**
    * Posts after the next frame: from the start for offset 0 (pull-down, back from hidden posts),
    * else the next page, which starts at the posts held whatever offset is passed.
@@ -285,14 +297,15 @@ export class ProfileController implements Controller {
 
   /**
    * The follow button: follows or unfollows the shown player by the relationship, once the
-   * profile has loaded. The button changes only when the back end has answered; a failure shows
+   * profile and the relationship have loaded (a tap before would answer for a relationship the
+   * page does not know). The button changes only when the back end has answered; a failure shows
    * the error snackbar and changes nothing. A tap while a change is on its way does nothing.
    */
   async changeStatus(): Promise<void> {
     const me = this.page.currentPlayerUuid();
     const shown = this.userUuid;
     if (this.statusInFlight || this.page.closed || me === null || shown === null) return;
-    if (this.isMyProfile || this.profile?.userUuid == null) return;
+    if (this.isMyProfile || this.profile?.userUuid == null || !this.relationshipKnown) return;
     const from = this.relationship;
     const follows =
       from === ProfileRelationshipType.none || from === ProfileRelationshipType.follower;
@@ -425,12 +438,16 @@ export class ProfileController implements Controller {
       failure: () => undefined,
     });
     if (loaded === undefined) {
-      this.profileLoadState = LoadState.data;
       if (own) {
+        this.profileLoadState = LoadState.data;
         this.profile = this.page.cachedProfile();
-      } else {
-        NavUtils.showCommonErrorDialog({ onConfirm: () => NavUtils.pop() });
+        return;
       }
+      // A page that shows a profile keeps it; a first load offers to load again.
+      this.profileLoadState = this.profile ? LoadState.data : LoadState.error;
+      NavUtils.showAlertDialog(tr('inform'), tr('unknown_error_happened'), tr('confirm'), {
+        barrierDismissible: false,
+      });
       return;
     }
     if (loaded === null || loaded.status !== ProfileStatus.ACTIVE) {
@@ -457,6 +474,7 @@ export class ProfileController implements Controller {
     result.when({
       success: (rows) => {
         this.relationship = relationshipOf(rows);
+        this.relationshipKnown = true;
         if (this.relationship === ProfileRelationshipType.friend) {
           void this._loadPosts({ offset: 0 });
         } else if (this.feed.state !== LoadState.init) {
@@ -464,7 +482,11 @@ export class ProfileController implements Controller {
           this.feed.clear();
         }
       },
-      failure: () => NavUtils.showErrorSnackBar(),
+      failure: () => {
+        // Without it the page can neither follow nor tell whether the posts may show.
+        if (this.relationshipKnown) NavUtils.showErrorSnackBar();
+        else this.profileLoadState = LoadState.error;
+      },
     });
   }
 

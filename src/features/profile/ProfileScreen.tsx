@@ -30,6 +30,7 @@ import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { PostFeedList } from '../../shared/post/PostFeedList';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import { PostItemView } from '../../shared/post/PostItemView';
@@ -72,6 +73,12 @@ export const ProfileScreen = observer(function ProfileScreen({ refreshKey }: Pro
         <View testID="profile-loading" style={[styles.fill, styles.centre]}>
           <ActivityIndicator size="large" color={AppColors.brandGreen} />
         </View>
+      ) : controller.profileLoadState === LoadState.error ? (
+        <LoadFailedView
+          testID="profile-failed"
+          onLoadAgain={controller.loadAgain}
+          style={styles.fill}
+        />
       ) : (
         <ProfileContent controller={controller} refreshKey={refreshKey} />
       )}
