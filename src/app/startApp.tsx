@@ -10,6 +10,7 @@ import { installFirebase } from '../platform/firebase/installFirebase';
 import { installMessaging } from '../platform/firebase/installMessaging';
 import { Localization } from '../platform/localisation/Localization';
 import { loadPluralRules } from '../platform/localisation/pluralRulesPolyfill';
+import { logUnhandledRejections } from '../platform/log/unhandledRejections';
 import { registry } from '../platform/registry/registry';
 import type { ThemeMode } from '../theme/AppTheme';
 import { AppConfig } from '../platform/config/AppConfig';
@@ -34,12 +35,13 @@ export interface StartedApp {
 }
 
 /**
- * Start-up, in order: Firebase (the default app's services and, on phones, the named app with
+ * Start-up, in order: the log of promise rejections nothing handles, Firebase (the default app's services and, on phones, the named app with
  * the platform's options), the translations, the key-value store, "env", the event hub, push
  * messaging, and what the shell needs (the theme, the routes). A failure before the store is
  * open ends start-up there, and no screen shows.
  */
 export async function commonMain(options: FirebaseOptions | null): Promise<StartedApp> {
+  logUnhandledRejections();
   installFirebase();
   installMessaging();
   installBadge();
