@@ -11,10 +11,12 @@ import { AppButton } from './AppButton';
  */
 export function LoadFailedView({
   testID,
+  buttonTestID = `${testID}-again`,
   onLoadAgain,
   style,
 }: {
   testID: string;
+  buttonTestID?: string;
   onLoadAgain: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -25,7 +27,7 @@ export function LoadFailedView({
         {tr('unknown_error_happened')}
       </Text>
       <AppButton
-        testID={`${testID}-again`}
+        testID={buttonTestID}
         label={tr('try_again')}
         labelColor={AppColors.white}
         backgroundColor={AppColors.brandGreen}

@@ -22,6 +22,7 @@ import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { appPages, createRouteFactory } from '../routes/onGenerateRoute';
+import { ProfileController } from '../../features/profile/ProfileController';
 
 const PLAYER = { user_uuid: 'p-1', name: 'Lan', status: 'ACTIVE' };
 const AVATAR = {
@@ -121,4 +122,23 @@ it('shows the feed, switches tabs from the bar, follows the profile and ignores 
   act(() => void pressBack());
   expect(screen.queryByTestId('snackbar')).toBeNull();
   expect(AppNavigation.stack).toHaveLength(1);
+});
+
+it('shows a tab that throws while drawing as failed and keeps the bar working', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(ProfileController.prototype, 'posts', 'get').mockImplementation(() => {
+    throw new Error('no profile');
+  });
+  renderNavigator(createRouteFactory(appPages), '/main');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  fireEvent.press(screen.getByLabelText('main_tab_profile'));
+  await waitFor(() => expect(screen.getByTestId('main-tab-error')).toBeTruthy());
+  expect(console.error).toHaveBeenCalledWith(
+    '[MainScreen] The page could not be drawn: Error: no profile',
+  );
+
+  fireEvent.press(screen.getByLabelText('main_tab_home'));
+  expect(screen.queryByTestId('main-tab-error')).toBeNull();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
 });

@@ -11,6 +11,8 @@ import { AppColors } from '../../theme/AppColors';
 import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { HomeScreen } from '../../features/home/HomeScreen';
 import { ProfileScreen } from '../../features/profile/ProfileScreen';
 import { MainController } from './MainController';
@@ -59,7 +61,16 @@ export const MainScreen = observer(function MainScreen() {
   };
   return (
     <View testID="main-screen" style={styles.root}>
-      {controller.viewMode === MainViewMode.home ? <HomeScreen /> : <ProfileScreen />}
+      {/* A tab that cannot draw keeps the bar: the other tab is a tap away. */}
+      <ErrorBoundary
+        name="MainScreen"
+        resetKey={controller.viewMode}
+        fallback={(tryAgain) => (
+          <LoadFailedView testID="main-tab-error" onLoadAgain={tryAgain} style={styles.fill} />
+        )}
+      >
+        {controller.viewMode === MainViewMode.home ? <HomeScreen /> : <ProfileScreen />}
+      </ErrorBoundary>
       <View pointerEvents="box-none" style={[styles.bar, { height: barHeight }]}>
         <View
           pointerEvents="none"
@@ -124,6 +135,7 @@ export const MainScreen = observer(function MainScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },

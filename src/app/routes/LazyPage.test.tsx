@@ -76,6 +76,15 @@ it('shows the error, not a blank page, when the page fails to load, and tries ag
   expect(screen.getByTestId('lazy-page')).toBeTruthy();
 });
 
+it('leaves a page that failed to load by its back arrow', async () => {
+  await open();
+  await act(async () => loads[0]!.reject(new Error('Loading chunk 3 failed.')));
+  expect(screen.getByText('Try again')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('route-load-error-back')));
+  expect(AppNavigation.stack).toEqual([expect.stringMatching(/^\/first#/)]);
+  expect(screen.getByTestId('first-page')).toBeTruthy();
+});
+
 it('shows the error when the binding of a loaded page fails', async () => {
   await open();
   const failing = {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { warnLog } from '../../platform/log/AppLog';
 import { AppColors } from '../../theme/AppColors';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import type { PageLoader, RoutePage } from '../../utils/navigation/RouteDefinition';
-import { tr } from '../../platform/localisation/tr';
+import { FailedPage, leavePage } from './FailedPage';
 
 type Shown = { page: RoutePage } | { failed: true } | null;
 
@@ -16,9 +16,18 @@ function bound(routeKey: string, page: RoutePage): Shown {
 
 /**
  * A page that loads on demand: a plain spinner while its module loads, then its screen (bound
- * first); when the load fails, a message and a button that tries again, never a blank page.
+ * first); when the load fails, a message, a button that tries again and a back arrow that leaves
+ * the page (to `fallback` when there is none below it), never a blank page.
  */
-export function LazyPage({ routeKey, loader }: { routeKey: string; loader: PageLoader }) {
+export function LazyPage({
+  routeKey,
+  loader,
+  fallback,
+}: {
+  routeKey: string;
+  loader: PageLoader;
+  fallback: string;
+}) {
   const [shown, setShown] = useState<Shown>(() =>
     loader.loaded ? bound(routeKey, loader.loaded) : null,
   );
@@ -47,21 +56,15 @@ export function LazyPage({ routeKey, loader }: { routeKey: string; loader: PageL
   }
   if (shown) {
     return (
-      <View style={styles.centre} testID="route-load-error">
-        <Text style={styles.title}>{tr('inform')}</Text>
-        <Text style={styles.message}>{tr('unknown_error_happened')}</Text>
-        <Pressable
-          testID="route-load-retry"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => {
-            setShown(null);
-            setAttempt((count) => count + 1);
-          }}
-        >
-          <Text style={styles.buttonText}>{tr('confirm')}</Text>
-        </Pressable>
-      </View>
+      <FailedPage
+        testID="route-load-error"
+        buttonTestID="route-load-retry"
+        onTryAgain={() => {
+          setShown(null);
+          setAttempt((count) => count + 1);
+        }}
+        onBack={() => leavePage(routeKey, fallback)}
+      />
     );
   }
   return (
@@ -73,13 +76,4 @@ export function LazyPage({ routeKey, loader }: { routeKey: string; loader: PageL
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.text, marginBottom: 8 },
-  message: { fontSize: 14, color: AppColors.text, textAlign: 'center', marginBottom: 16 },
-  button: {
-    backgroundColor: AppColors.brandGreen,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  buttonText: { fontSize: 14, fontWeight: '600', color: AppColors.white },
 });

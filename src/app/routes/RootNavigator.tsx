@@ -17,6 +17,8 @@ import {
   type StackRoute,
 } from '../../utils/navigation/AppNavigation';
 import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
+import { FailedPage, leavePage } from './FailedPage';
 import { LazyPage } from './LazyPage';
 
 const Stack = createStackNavigator<RootParamList>();
@@ -62,7 +64,10 @@ function GoneRoute({ stateKey, fallback }: { stateKey: string; fallback: string 
   return null;
 }
 
-/** Shows one route instance: its screen, inside the context that names the route. */
+/**
+ * Shows one route instance: its screen, inside the context that names the route; an error while
+ * it draws shows the failed page in its place, the other routes going on.
+ */
 const RouteHost = observer(function RouteHost({
   route,
   navigation,
@@ -93,11 +98,22 @@ const RouteHost = observer(function RouteHost({
   if (!definition) return <GoneRoute stateKey={route.key} fallback={fallback} />;
   return (
     <RouteKeyContext.Provider value={routeKey}>
-      {definition.load ? (
-        <LazyPage routeKey={routeKey} loader={definition.load} />
-      ) : (
-        <definition.screen />
-      )}
+      <ErrorBoundary
+        name={AppNavigation.nameOf(routeKey) ?? 'Navigation'}
+        fallback={(tryAgain) => (
+          <FailedPage
+            testID="route-error"
+            onTryAgain={tryAgain}
+            onBack={() => leavePage(routeKey, fallback)}
+          />
+        )}
+      >
+        {definition.load ? (
+          <LazyPage routeKey={routeKey} loader={definition.load} fallback={fallback} />
+        ) : (
+          <definition.screen />
+        )}
+      </ErrorBoundary>
     </RouteKeyContext.Provider>
   );
 });
