@@ -496,7 +496,7 @@ export class PostController implements Controller {
  * of which was posted here): a posted comment the answer does not hold goes first, newest first
  * as posted, with its replies; a reply to a comment the answer holds ends that comment's thread.
  */
-export function mergePosted(loaded: Comment[], shown: readonly Comment[]): Comment[] {
+function mergePosted(loaded: Comment[], shown: readonly Comment[]): Comment[] {
   const answered = new Set(loaded.filter((row) => row.parent_id === null).map((row) => row.id));
   const first: Comment[] = [];
   const repliesTo = new Map<number, Comment[]>();
