@@ -72,13 +72,15 @@ test('a long feed pages to its end while only the cards near the screen are draw
   await page.getByTestId('home-post-0').waitFor({ timeout: 10_000 });
 
   await page.mouse.move(180, 400);
-  const end = page.getByTestId('home-footer-end');
-  for (let step = 0; step < 2_000 && !(await end.isVisible()); step += 1) {
+  // The feed draws no end of its own: it has ended once the short page after the last one came.
+  const last = page.getByTestId('home-post-399');
+  const ended = () => feed.requests.includes(400);
+  for (let step = 0; step < 2_000 && !(ended() && (await last.isVisible())); step += 1) {
     await page.mouse.wheel(0, 2_400);
     await page.waitForTimeout(16);
   }
-  expect(await page.getByTestId('home-post-399').isVisible()).toBe(true);
-  expect(await end.innerText()).toBe('No more data');
+  expect(await last.isVisible()).toBe(true);
+  expect(await page.getByTestId('home-footer').count()).toBe(0);
   // Each page once, in order, and one more that comes back short.
   expect(feed.requests).toEqual(Array.from({ length: 21 }, (_, page) => page * 20));
 

@@ -80,17 +80,17 @@ test('a seeded player unfolds a scorecard, hearts a post, finds themself among t
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('post-like-sheet').waitFor({ state: 'detached' });
 
-  // Page the seeded feed to its end: the footer says so, and the last seeded post is drawn.
+  // Page the seeded feed to its end: the last seeded post is drawn (its page was short, so the
+  // feed has ended), with nothing under it.
   await page.mouse.move(180, 400);
-  const end = page.getByTestId('home-footer-end');
-  for (let step = 0; step < 400 && !(await onScreen(page, 'home-footer-end')); step += 1) {
+  for (let step = 0; step < 400 && !(await onScreen(page, 'home-post-46')); step += 1) {
     await page.mouse.wheel(0, 2_400);
     await page
       .getByTestId('home-list')
       .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
   }
-  expect(await end.innerText()).toBe('No more data');
   expect(await onScreen(page, 'home-post-46')).toBe(true);
+  expect(await page.getByTestId('home-footer').count()).toBe(0);
   expect(await page.getByTestId('home-post-47').count()).toBe(0);
   expect(errors).toEqual([]);
 }, 60_000);

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageFooter } from '../platform/lists/PagedList';
+import { tr } from '../platform/localisation/tr';
 import { AppColors } from '../theme/AppColors';
 import { useAppTheme } from '../theme/AppTheme';
 
@@ -12,19 +13,26 @@ export interface LoadMoreFooterProps {
   state: PageFooter;
   /** Asks again for the page that failed. */
   onRetry: () => void;
+  /**
+   * Draws only a failed page, and nothing at all otherwise: for a list that shows neither its
+   * next page loading nor its end.
+   */
+  failuresOnly?: boolean;
   testID?: string;
 }
 
 /**
- * The footer under every paged list: nothing while idle, a spinner while the next page loads,
- * "No more data" at the end, and "Load Failed" after a failed page, which a tap asks for again.
+ * The footer under a paged list: nothing while idle, a spinner while the next page loads, "no
+ * more data" at the end, and "load failed" after a failed page, which a tap asks for again.
  */
 export function LoadMoreFooter({
   state,
   onRetry,
+  failuresOnly = false,
   testID = 'load-more-footer',
 }: LoadMoreFooterProps) {
   const theme = useAppTheme();
+  if (failuresOnly && state !== 'failed') return null;
   const text = theme.text(14, 400, AppColors.greyText);
   return (
     <View testID={testID} style={styles.footer}>
@@ -36,7 +44,7 @@ export function LoadMoreFooter({
         />
       ) : state === 'end' ? (
         <Text testID={`${testID}-end`} style={text}>
-          No more data
+          {tr('no_more_data')}
         </Text>
       ) : state === 'failed' ? (
         <Pressable
@@ -47,7 +55,7 @@ export function LoadMoreFooter({
           style={styles.failed}
         >
           <Ionicons name="alert-circle-outline" size={20} color={AppColors.greyText} />
-          <Text style={text}>Load Failed</Text>
+          <Text style={text}>{tr('load_failed')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -61,6 +61,20 @@ describe('recent searches', () => {
     expect(pref().readListString('recentSearchUserUuidsme')).toHaveLength(5);
   });
 
+  it('keeps a player whose lookup failed stored, after the players shown; one gone is dropped', async () => {
+    pref().writeListString('recentSearchUserUuidsme', ['u-2', 'gone', 'broken', 'u-4']);
+    server.reply(
+      found(player('u-2')),
+      { data: { profile: [] } },
+      { errors: [{ message: 'down' }] },
+      found(player('u-4')),
+    );
+    const shown = await repository.getRecentSearchResult();
+    expect(shown.map((p) => p.userUuid)).toEqual(['u-2', 'u-4']);
+    repository.writeRecentSearch([shown[1]!, shown[0]!]);
+    expect(pref().readListString('recentSearchUserUuidsme')).toEqual(['u-4', 'u-2', 'broken']);
+  });
+
   it.each([
     ['no player is cached', { env: 'DEV' }],
     ['the player never searched', { env: 'DEV', profile: me }],

@@ -7,6 +7,12 @@ import { ProfileLocalService } from '../services/local_services/ProfileLocalServ
 
 /** Profile reads, the player search and the profile settings, plus the recently viewed players. */
 export class ProfileRepository {
+  /**
+   * The stored recent players whose lookup failed at the last read: they stay stored, after the
+   * players shown, since a failed lookup says nothing about whether they are gone.
+   */
+  private recentNotLookedUp: string[] = [];
+
   constructor(
     readonly profileGraphqlService = new ProfileGraphqlService(),
     readonly profileLocalService = new ProfileLocalService(),
@@ -40,17 +46,23 @@ export class ProfileRepository {
     return this.profileGraphqlService.updateProfileAvatar(userUuid, objectKey);
   }
 
-  /** Keeps the players' uuids, most recent first, under the signed-in player's own list. */
+  /**
+   * Keeps the players' uuids, most recent first, under the signed-in player's own list, and after
+   * them the stored players whose lookup failed at the last read.
+   */
   writeRecentSearch(profiles: readonly Profile[]): void {
-    this.profileLocalService.writeRecentSearch(profiles.map((p) => p.userUuid ?? ''));
+    const uuids = profiles.map((p) => p.userUuid ?? '');
+    const kept = this.recentNotLookedUp.filter((uuid) => !uuids.includes(uuid));
+    this.profileLocalService.writeRecentSearch([...uuids, ...kept]);
   }
 
   /**
    * The stored recent players that still exist and are active, in stored order, looked up one
-   * after another; a lookup that fails is skipped. Never fails.
+   * after another; a lookup that fails is skipped (and the player stays stored). Never fails.
    */
   async getRecentSearchResult(): Promise<Profile[]> {
     const result: Profile[] = [];
+    const failed: string[] = [];
     for (const uuid of this.profileLocalService.getRecentSearch()) {
       // An empty entry (nothing stored yet, or a player without uuid) names nobody.
       if (uuid === '') continue;
@@ -59,9 +71,12 @@ export class ProfileRepository {
         success: (profile) => {
           if (profile?.status === ProfileStatus.ACTIVE) result.push(profile);
         },
-        failure: () => undefined,
+        failure: () => {
+          failed.push(uuid);
+        },
       });
     }
+    this.recentNotLookedUp = failed;
     return result;
   }
 }

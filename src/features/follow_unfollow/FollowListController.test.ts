@@ -137,7 +137,7 @@ describe('paging', () => {
         FriendsResponse.fromJson({ follow_aggregate: { aggregate: { count: 3 } } }),
       ),
     );
-    expect([friends.follows, friends.isLoaded, friends.total]).toEqual([[], true, 3]);
+    expect([friends.follows, friends.body, friends.total]).toEqual([[], 'empty', 3]);
   });
 
   it('keeps its rows and shows the error snackbar when a page fails', async () => {
@@ -148,6 +148,45 @@ describe('paging', () => {
     await service.answer(failed);
     expect(friends.follows).toHaveLength(20);
     expect(snackbar).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the rows and the count of the last answer when a new search fails; a retry sends it again', async () => {
+    const [friends] = lists;
+    friends.onInit();
+    await service.answer(page(1, 3, 3));
+    void friends.load('an', { isLoadMore: false });
+    // While the search runs the rows stay, and an empty list would show loading, not "none".
+    expect([uuids(friends), friends.total]).toEqual([['p1', 'p2', 'p3'], 3]);
+    await service.answer(failed);
+    expect([uuids(friends), friends.total, friends.body, friends.footer]).toEqual([
+      ['p1', 'p2', 'p3'],
+      3,
+      'rows',
+      'failed',
+    ]);
+    friends.retry();
+    expect(service.calls.at(-1)).toBe('friends "an" 0');
+    await service.answer(page(9, 1, 1));
+    expect([uuids(friends), friends.total, friends.searchText]).toEqual([['p9'], 1, 'an']);
+  });
+
+  it.each<[string, Answer[], string]>([
+    ['while the first page loads', [], 'loading'],
+    ['after a failed first page', [failed], 'failed'],
+    ['after an empty answer', [page(1, 0, 0)], 'empty'],
+  ])('shows %s: %s', async (_case, answers, body) => {
+    const [friends] = lists;
+    friends.onInit();
+    for (const answer of answers) await service.answer(answer);
+    expect(friends.body).toBe(body);
+  });
+
+  it('shows loading, not the empty text, while a new search runs after an empty answer', async () => {
+    const [friends] = lists;
+    friends.onInit();
+    await service.answer(page(1, 0, 0));
+    void friends.load('an', { isLoadMore: false });
+    expect(friends.body).toBe('loading');
   });
 
   it('drops the answer of a search that a newer one replaced, total included', async () => {

@@ -7,7 +7,12 @@ import type { FriendsResponse } from '../../data/models/FriendsResponse';
 import type { Profile } from '../../data/models/Profile';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
 import { FollowGraphqlService } from '../../data/services/graphql_services/FollowGraphqlService';
-import { type PageFooter, type PageRequest, PagedList } from '../../platform/lists/PagedList';
+import {
+  type PageBody,
+  type PageFooter,
+  type PageRequest,
+  PagedList,
+} from '../../platform/lists/PagedList';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
 import { PagePlumbing } from '../../shared/page/PagePlumbing';
 import { Debouncer } from '../../utils/Debouncer';
@@ -62,8 +67,6 @@ const kinds: Record<FollowTab, ListKind> = {
 export class FollowListController implements Controller {
   /** The total of the last answer: the tab's count. */
   total = 0;
-  /** True from the first answer on: until then an empty list shows nothing. */
-  isLoaded = false;
 
   private readonly list: PagedList<Follow, string>;
   private readonly debouncer = new Debouncer(FOLLOW_SEARCH_DELAY_MS);
@@ -123,6 +126,19 @@ export class FollowListController implements Controller {
     return this.list.footer;
   }
 
+  /**
+   * What the list's area shows: the rows, or without rows a spinner while a load runs, the
+   * failure after a failed load, the empty text once an answer held none.
+   */
+  get body(): PageBody {
+    return this.list.body;
+  }
+
+  /** The text of the search the list asked for last (what "no results" names). */
+  get searchText(): string {
+    return this.list.query;
+  }
+
   get emptyKey(): string {
     return this.kind.emptyKey;
   }
@@ -156,6 +172,12 @@ export class FollowListController implements Controller {
   /** The player scrolled to the end: the next page, or the failed one again. */
   loadMore(): void {
     void this.load(this.list.query, { isLoadMore: true });
+  }
+
+  /** Asks again for what failed last: the search's first page, or the next page. */
+  retry(): void {
+    if (this.page.closed) return;
+    void this.list.retry();
   }
 
   /** An edit of the field: a new search once no edit came for the quiet time. */
@@ -219,7 +241,6 @@ export class FollowListController implements Controller {
         if (issued === this.issued) {
           runInAction(() => {
             this.total = answer?.follow_aggregate?.aggregate?.count ?? 0;
-            this.isLoaded = true;
           });
         }
         // A missing list of rows counts as none.

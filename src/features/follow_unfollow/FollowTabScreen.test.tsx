@@ -8,6 +8,7 @@ import { tr } from '../../platform/localisation/tr';
 import { registry } from '../../platform/registry/registry';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { renderNavigator } from '../../testing/NavigationTestHost';
+import { NavUtils } from '../../utils/navigation/NavUtils';
 import type { RouteFactory } from '../../utils/navigation/RouteDefinition';
 import { FollowListController } from './FollowListController';
 import { FOLLOW_TABS, FollowTabController } from './FollowTabController';
@@ -29,7 +30,11 @@ const answer = (names: string[], total: number, isFriend: boolean) =>
 
 /** Two friends, one follower, nobody followed; a failing follow. */
 class FakeService extends FollowGraphqlService {
+  /** Whether the pages fail for now. */
+  static failing = false;
   override getFriend(isFriend: boolean) {
+    if (FakeService.failing)
+      return Promise.resolve(ApiResult.failure<never>(new Error('down') as never));
     return Promise.resolve(isFriend ? answer(['An', 'Binh'], 2, true) : answer([], 0, false));
   }
   override getFollower() {
@@ -71,7 +76,10 @@ async function openPage(): Promise<void> {
   await act(settle);
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  FakeService.failing = false;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('FollowTabScreen', () => {
@@ -95,5 +103,18 @@ describe('FollowTabScreen', () => {
     await act(settle);
     expect(screen.getByTestId('follow-button-followers-0')).toHaveTextContent(tr('follow_back'));
     expect(registry.find(FollowListController, 'followers').follows[0].is_friend).toBe(false);
+  });
+
+  it('shows a failed first page as failed, not as "no friends", and loads it again at its button', async () => {
+    jest.spyOn(NavUtils, 'showErrorSnackBar').mockImplementation(() => undefined);
+    FakeService.failing = true;
+    await openPage();
+    expect(screen.getByTestId('follow-failed')).toBeTruthy();
+    expect(screen.queryByTestId('follow-empty')).toBeNull();
+    FakeService.failing = false;
+    fireEvent.press(screen.getByTestId('follow-failed-retry'));
+    await act(settle);
+    expect(screen.getByText('Binh')).toBeTruthy();
+    expect(screen.getByTestId('follow-tab-friends-count')).toHaveTextContent('(2)');
   });
 });

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { Follow } from '../../data/models/Follow';
 import { tr } from '../../platform/localisation/tr';
@@ -10,6 +18,7 @@ import { AppAppBarView } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { FollowListController } from './FollowListController';
 import { FOLLOW_TABS, FollowTabController } from './FollowTabController';
@@ -62,26 +71,40 @@ export const FollowTabScreen = observer(function FollowTabScreen() {
           onSubmitted={(text) => controller.onSearchSubmitted(text)}
         />
       </View>
-      <FollowList key={shown.tab} list={shown} search={controller.textController.text} />
+      <FollowList key={shown.tab} list={shown} />
     </View>
   );
 });
 
-const FollowList = observer(function FollowList({
-  list,
-  search,
-}: {
-  list: FollowListController;
-  search: string;
-}) {
+/**
+ * The shown list: its rows, or without rows a spinner while a load runs, the failure with a button
+ * that loads again, and the empty or no-results text only once an answer held no rows.
+ */
+const FollowList = observer(function FollowList({ list }: { list: FollowListController }) {
   const theme = useAppTheme();
-  if (list.follows.length === 0) {
-    if (!list.isLoaded && search.length === 0) return <View style={styles.fill} />;
-    return (
-      <Text testID="follow-empty" style={[theme.text(14, 400, AppColors.text), styles.empty]}>
-        {search.length === 0 ? tr(list.emptyKey) : tr('no_results_for_search_key', [search.trim()])}
-      </Text>
-    );
+  switch (list.body) {
+    case 'blank':
+      return <View style={styles.fill} />;
+    case 'loading':
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="follow-loading" color={AppColors.brandGreen} />
+        </View>
+      );
+    case 'failed':
+      return <ListFailedState testID="follow-failed" onRetry={() => list.retry()} />;
+    case 'empty': {
+      const search = list.searchText;
+      return (
+        <Text testID="follow-empty" style={[theme.text(14, 400, AppColors.text), styles.empty]}>
+          {search.length === 0
+            ? tr(list.emptyKey)
+            : tr('no_results_for_search_key', [search.trim()])}
+        </Text>
+      );
+    }
+    case 'rows':
+      break;
   }
   return (
     <FlatList
@@ -195,6 +218,7 @@ const styles = StyleSheet.create({
   search: { padding: 16 },
   fill: { flex: 1 },
   empty: { marginTop: 40, marginHorizontal: 16, textAlign: 'center' },
+  loading: { marginTop: 40, alignItems: 'center' },
   rows: { paddingHorizontal: 16, paddingBottom: 16 },
   gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -12,6 +12,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
+import { ListFailedState } from '../../widgets/ListFailedState';
 import { PostFeedList } from '../../shared/post/PostFeedList';
 import { PostItemView } from '../../shared/post/PostItemView';
 import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
@@ -30,10 +31,11 @@ export interface HomeFeedProps {
 
 /**
  * The feed's body by its load state: blank before the first load, a spinner while the first page
- * loads, the cards once there are posts (also while a reload or the next page runs), and the empty
- * state otherwise, a failed first load included.
+ * loads, the cards once there are posts (also while a reload or the next page runs), the failure
+ * with a button that loads again after a failed first load, and the empty state otherwise.
  */
 export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: HomeFeedProps) {
+  const scale = useDesignScale();
   const { loadState, posts } = controller;
   const reload = () => controller.loadPosts({ offset: 0 });
   // One renderer for the page's life: a card draws again only for another post or place, or a
@@ -52,6 +54,18 @@ export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: H
       <View testID="home-loading" style={[styles.fill, styles.centre]}>
         <ActivityIndicator size="large" color={AppColors.brandGreen} />
       </View>
+    );
+  }
+  if (posts.length === 0 && loadState === LoadState.error) {
+    return (
+      <ScrollView
+        testID="home-failed-page"
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: scale.height / 4 }}
+        refreshControl={feedRefreshControl(reload, refreshKey)}
+      >
+        <ListFailedState testID="home-failed" onRetry={reload} />
+      </ScrollView>
     );
   }
   if (posts.length === 0) {

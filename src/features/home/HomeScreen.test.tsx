@@ -153,22 +153,36 @@ describe('the body by load state', () => {
     expect(screen.queryByTestId('home-blank')).toBeNull();
   });
 
+  it('shows the empty state when the first page comes back empty, and a pull-down asks again from 0', async () => {
+    await openHome();
+    await drawFrame();
+    await service.answerPage(ApiResult.success<Post[]>([]));
+    expect(screen.getByTestId('home-empty-state')).toBeTruthy();
+    expect(screen.getByText('home_empty_message')).toBeTruthy();
+    expect(screen.getByText('home_empty_share')).toBeTruthy();
+    expect(screen.queryByTestId('home-list')).toBeNull();
+
+    await pullDown();
+    expect(service.pageOffsets).toEqual([0]);
+    await drawFrame();
+    expect(service.pageOffsets).toEqual([0, 0]);
+    await service.answerPage(ApiResult.success(posts(1, 2)));
+    expect(cardNames()).toEqual(['P1', 'P2']);
+  });
+
   it.each([
-    ['fails', failed],
-    ['comes back empty', ApiResult.success<Post[]>([])],
+    ['its button', () => act(async () => fireEvent.press(screen.getByTestId('home-failed-retry')))],
+    ['a pull-down', () => pullDown()],
   ])(
-    'shows the empty state when the first page %s, and a pull-down asks again from 0',
-    async (_case, answer) => {
+    'shows a failed first page as failed, never as the empty state; %s asks again from 0',
+    async (_control, loadAgain) => {
       await openHome();
       await drawFrame();
-      await service.answerPage(answer);
-      expect(screen.getByTestId('home-empty-state')).toBeTruthy();
-      expect(screen.getByText('home_empty_message')).toBeTruthy();
-      expect(screen.getByText('home_empty_share')).toBeTruthy();
-      expect(screen.queryByTestId('home-list')).toBeNull();
+      await service.answerPage(failed);
+      expect(screen.getByTestId('home-failed')).toBeTruthy();
+      expect(screen.queryByTestId('home-empty-state')).toBeNull();
 
-      await pullDown();
-      expect(service.pageOffsets).toEqual([0]);
+      await loadAgain();
       await drawFrame();
       expect(service.pageOffsets).toEqual([0, 0]);
       await service.answerPage(ApiResult.success(posts(1, 2)));
@@ -284,10 +298,11 @@ describe('the next page', () => {
     expect(screen.getByTestId('home-post-19')).toBeTruthy();
     await drawFrame();
     expect(service.pageOffsets).toEqual([0, 20]);
-    expect(screen.getByTestId('home-footer-loading')).toBeTruthy();
+    // The feed draws neither its next page loading nor its end.
+    expect(screen.queryByTestId('home-footer')).toBeNull();
     await service.answerPage(ApiResult.success(posts(21, 3)));
     expect(cardNames().slice(-3)).toEqual(['P21', 'P22', 'P23']);
-    expect(screen.getByText('No more data')).toBeTruthy();
+    expect(screen.queryByTestId('home-footer')).toBeNull();
   });
 
   it('of a feed longer than the screen waits for its last card or for the end of the list', async () => {
@@ -329,7 +344,7 @@ describe('the next page', () => {
     await openFeed(posts(1, 20));
     await drawFrame();
     await service.answerPage(ApiResult.success<Post[]>([]));
-    expect(screen.getByText('No more data')).toBeTruthy();
+    expect(screen.queryByTestId('home-footer')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('home-post-19-like')));
     await act(async () => fireEvent(screen.getByTestId('home-list'), 'endReached'));
     await drawFrame();

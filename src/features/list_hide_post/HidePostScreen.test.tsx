@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
+import { NetworkException } from '../../data/bases/NetworkException';
 import { HidePost } from '../../data/models/HidePost';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
+import { NavUtils } from '../../utils/navigation/NavUtils';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 
@@ -92,4 +94,26 @@ it('shows "no post" once an empty page came, and the arrow then hands false', as
   expect(screen.queryByTestId('hidden-restore')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('hide-post-back')));
   await expect(result).resolves.toBe(false);
+});
+
+it('shows a failed first page as failed, not as "no post", and loads it again at its button', async () => {
+  jest.spyOn(NavUtils, 'showCommonErrorDialog').mockImplementation(() => undefined);
+  const load = jest
+    .spyOn(PostGraphqlService.prototype, 'getListHidePosts')
+    .mockResolvedValueOnce(ApiResult.failure(NetworkException.unknown()))
+    .mockResolvedValue(ApiResult.success([hidden(1, '2024-03-02T05:00:00Z')]));
+  renderNavigator(
+    createRouteFactory({ ...appPages, '/splash': () => ({ screen: () => null }) }),
+    '/splash',
+  );
+  await act(async () => {
+    void AppNavigation.pushNamed('/hidePost');
+  });
+  await wait(250);
+  expect(screen.getByTestId('hidden-failed')).toBeTruthy();
+  expect(screen.queryByTestId('hidden-no-post')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('hidden-failed-retry')));
+  await wait(250);
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('hidden-row-1')).toBeTruthy();
 });

@@ -13,6 +13,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import { HidePostController } from './HidePostController';
@@ -162,7 +163,9 @@ export const HidePostScreen = observer(function HidePostScreen() {
         </>
       ) : (
         <View style={styles.empty}>
-          {controller.isLoaded ? (
+          {controller.list.body === 'failed' ? (
+            <ListFailedState testID="hidden-failed" onRetry={() => void controller.refresh()} />
+          ) : controller.list.body === 'empty' ? (
             <Text testID="hidden-no-post" style={theme.text(14, 400, AppColors.greyText)}>
               {tr('no_post')}
             </Text>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
+import { NetworkException } from '../../data/bases/NetworkException';
 import { EventController } from '../../data/event/EventController';
 import { UserNotification } from '../../data/models/UserNotification';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
@@ -16,8 +17,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class FakeService extends NotificationGraphqlService {
   page: UserNotification[] = [];
+  /** Whether every page fails for now. */
+  failing = false;
   readonly marked: number[] = [];
   override getNotification() {
+    if (this.failing) {
+      return Promise.resolve(ApiResult.failure<UserNotification[]>(NetworkException.unknown()));
+    }
     return Promise.resolve(ApiResult.success(this.page.splice(0)));
   }
   override markAsRead(id: number) {
@@ -35,10 +41,14 @@ const note = (id: number, body: string) =>
 let service: FakeService;
 let opened: UserNotification[];
 
-async function openPage(rows: UserNotification[]): Promise<NotificationController> {
+async function openPage(
+  rows: UserNotification[],
+  failing = false,
+): Promise<NotificationController> {
   await openTestStore({ profile: { user_uuid: 'me', name: 'Lan', status: 'ACTIVE' } });
   service = new FakeService();
   service.page = rows;
+  service.failing = failing;
   opened = [];
   const controller = new NotificationController(
     service,
@@ -96,5 +106,15 @@ describe('NotificationScreen', () => {
   it('shows the empty text when there is nothing', async () => {
     await openPage([]);
     expect(screen.getByTestId('notification-empty')).toBeTruthy();
+  });
+
+  it('shows a failed first page as failed, not empty, and loads it again at its button', async () => {
+    await openPage([note(1, 'First')], true);
+    expect(screen.queryByTestId('notification-empty')).toBeNull();
+    service.failing = false;
+    fireEvent.press(screen.getByTestId('notification-failed-retry'));
+    await act(settle);
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByTestId('notification-failed')).toBeNull();
   });
 });

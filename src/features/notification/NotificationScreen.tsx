@@ -20,6 +20,7 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AppImages } from '../../widgets/AppImages';
+import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { NotificationController } from './NotificationController';
 import { NotificationItemView } from './NotificationItemView';
@@ -76,6 +77,16 @@ const NotificationBody = observer(function NotificationBody({
       </View>
     );
   }
+  if (notifications.length === 0 && loadState === LoadState.error) {
+    return (
+      <View style={styles.centre}>
+        <ListFailedState
+          testID="notification-failed"
+          onRetry={() => controller.loadData({ offset: 0 })}
+        />
+      </View>
+    );
+  }
   if (notifications.length === 0) {
     return (
       <View testID="notification-empty" style={styles.centre}>
@@ -115,6 +126,7 @@ const NotificationBody = observer(function NotificationBody({
           testID="notification-footer"
           state={controller.footer}
           onRetry={() => controller.onEndReached()}
+          failuresOnly
         />
       }
       onEndReached={() => controller.onEndReached()}

@@ -141,11 +141,23 @@ describe('the form', () => {
     expect(pref().readString(PrefKeys.currentRegistrationPrefix)).toBe('+82');
   });
 
-  it('leaves the province list empty after a failed load, without a message', async () => {
-    getProvince.mockResolvedValue(ApiResult.failure(NetworkException.unknown()));
+  it('shows a failed province load as an error, and loads again at a tap on the field', async () => {
+    const snackbar = jest.spyOn(NavUtils, 'showErrorSnackBar').mockImplementation(() => undefined);
+    getProvince.mockResolvedValueOnce(ApiResult.failure(NetworkException.unknown()));
     const form = await formWith();
-    expect(form.provinces).toEqual([]);
-    expect(LoadingOverlay.isShowing).toBe(false);
+    await Promise.resolve();
+    expect([form.provinces, form.provincesFailed, LoadingOverlay.isShowing]).toEqual([
+      [],
+      true,
+      false,
+    ]);
+    expect(snackbar).toHaveBeenCalledTimes(1);
+    const openSheet = jest.fn();
+    await form.onProvinceTapped(openSheet);
+    expect([form.provinces, form.provincesFailed]).toEqual([[HANOI], false]);
+    expect(openSheet).not.toHaveBeenCalled();
+    await form.onProvinceTapped(openSheet);
+    expect(openSheet).toHaveBeenCalledTimes(1);
   });
 
   it('lets the gender choose the tee until the player picks another', async () => {

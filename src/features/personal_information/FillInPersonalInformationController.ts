@@ -91,6 +91,8 @@ export { PERSONAL_INFO_TEES, teeColour };
  */
 export class FillInPersonalInformationController {
   provinces: Province[] = [];
+  /** Whether the last load of the provinces failed: a tap on the field then loads them again. */
+  provincesFailed = false;
   readonly nameController = new TextEditingController();
   readonly birthdayController = new TextEditingController();
   readonly provinceController = new TextEditingController();
@@ -206,12 +208,17 @@ export class FillInPersonalInformationController {
     this.indexFocus.dispose();
   }
 
+  /** Loads the provinces; a failure shows the error, and the field's next tap tries again. */
   async getProvince(): Promise<void> {
     LoadingOverlay.show();
+    let loaded = false;
     try {
       const result = await this.profileService.getProvince();
       result.when({
-        success: (list) => this.addProvinces(list ?? []),
+        success: (list) => {
+          this.addProvinces(list ?? []);
+          loaded = true;
+        },
         failure: () => undefined,
       });
     } catch (error) {
@@ -219,10 +226,23 @@ export class FillInPersonalInformationController {
     } finally {
       LoadingOverlay.dismiss();
     }
+    this.setProvincesFailed(!loaded);
+    if (!loaded) NavUtils.showErrorSnackBar();
+  }
+
+  /** A tap on the province field: the provinces to choose from, or another try at loading them. */
+  async onProvinceTapped(openSheet: () => void): Promise<void> {
+    if (!this.offersProvinces) return;
+    if (this.provincesFailed) await this.getProvince();
+    else openSheet();
+  }
+
+  private setProvincesFailed(failed: boolean): void {
+    this.provincesFailed = failed;
   }
 
   private addProvinces(list: Province[]): void {
-    this.provinces.push(...list);
+    this.provinces = list;
   }
 
   defaultTee(): void {

@@ -97,9 +97,9 @@ export const FillInPersonalInformationScreen = observer(function FillInPersonalI
         />
         <PickerField
           testID="pi-province"
-          onTap={() => {
-            if (controller.offersProvinces) PersonalInfoSheets.openProvinces(controller);
-          }}
+          onTap={() =>
+            void controller.onProvinceTapped(() => PersonalInfoSheets.openProvinces(controller))
+          }
           label={tr('accommodation')}
           hintText={tr('choose_a_province')}
           isRequired

@@ -56,6 +56,8 @@ interface Answers {
   theyFollow: boolean;
   iFollow: boolean;
   posts: Post[];
+  /** Whether the pages of posts fail for now. */
+  postsFail: boolean;
   deactivate: ApiResult<unknown>;
 }
 
@@ -109,7 +111,9 @@ function createController(userUuid: string | null): ProfileController {
       getUserPosts: (uuid: string, offset: number) =>
         answer(
           `getUserPosts ${uuid} ${offset}`,
-          ApiResult.success(offset === 0 ? answers.posts : []),
+          answers.postsFail
+            ? failure<Post[]>()
+            : ApiResult.success(offset === 0 ? answers.posts : []),
         ),
     } as unknown as PostGraphqlService,
     afterFrame: (callback) => {
@@ -187,6 +191,7 @@ beforeEach(async () => {
     theyFollow: false,
     iFollow: false,
     posts: [],
+    postsFail: false,
     deactivate: ApiResult.success(true),
   };
   calls = [];
@@ -361,6 +366,22 @@ describe("another player's profile", () => {
     await press('profile-follow');
     expect(screen.queryByTestId('profile-post-0')).toBeNull();
     expect(text('profile-empty-message')).toBe('profile_post_require_friend');
+  });
+
+  it("shows a friend's failed first page of posts as failed, and loads it again at its button", async () => {
+    answers.profile = { user_uuid: OTHER, status: 'ACTIVE' };
+    answers.theyFollow = true;
+    answers.iFollow = true;
+    answers.posts = [testPost(1, { author: OTHER })];
+    answers.postsFail = true;
+    await openOther();
+    expect(screen.getByTestId('profile-posts-failed')).toBeTruthy();
+    expect(screen.queryByTestId('profile-empty-state')).toBeNull();
+
+    answers.postsFail = false;
+    await press('profile-posts-failed-retry');
+    await drawFrames();
+    expect(screen.getByTestId('profile-post-0')).toBeTruthy();
   });
 
   it('tells a friend without posts that there are none yet', async () => {

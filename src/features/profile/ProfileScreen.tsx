@@ -30,6 +30,7 @@ import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { PostFeedList } from '../../shared/post/PostFeedList';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
@@ -122,7 +123,10 @@ interface ContentProps {
   refreshKey?: string | number;
 }
 
-/** The posts under the page's top, or, without posts, the top over the empty-state block. */
+/**
+ * The posts under the page's top, or, without posts, the top over the empty-state block, or over
+ * the failure with a button that loads the posts again when their first page failed.
+ */
 const ProfileContent = observer(function ProfileContent({ controller, refreshKey }: ContentProps) {
   const scale = useDesignScale();
   const posts = controller.posts;
@@ -143,9 +147,16 @@ const ProfileContent = observer(function ProfileContent({ controller, refreshKey
         refreshControl={feedRefreshControl(reload, refreshKey)}
       >
         {top}
-        <View style={widened ? styles.emptyWide : null}>
-          <EmptyBlock controller={controller} />
-        </View>
+        {controller.canSeePosts && controller.postsLoadState === LoadState.error ? (
+          <ListFailedState
+            testID="profile-posts-failed"
+            onRetry={() => controller.loadPosts({ offset: 0 })}
+          />
+        ) : (
+          <View style={widened ? styles.emptyWide : null}>
+            <EmptyBlock controller={controller} />
+          </View>
+        )}
       </ScrollView>
     );
   }

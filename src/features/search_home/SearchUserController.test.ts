@@ -180,6 +180,18 @@ describe('the search', () => {
     expect(controller.noResults).toBe(shown);
   });
 
+  it('says no "no results" while a newer search is on its way', async () => {
+    searchProfile.mockResolvedValue(ApiResult.success([]));
+    const controller = open();
+    type(controller, 'zz');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(controller.noResults).toBe(true);
+    searchProfile.mockImplementation(() => new Promise(() => undefined));
+    type(controller, 'zzz');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(controller.noResults).toBe(false);
+  });
+
   it('empties the results 500 ms after the field was emptied, without a request', async () => {
     const controller = open();
     type(controller, 'p');

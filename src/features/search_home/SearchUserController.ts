@@ -112,13 +112,17 @@ export class SearchUserController {
     this.hideOverlay();
   }
 
-  /** "No results" only for a search answered with nothing while the field still holds text. */
+  /**
+   * "No results" only for a search answered with nothing while the field still holds text, and
+   * not while a newer search is on its way.
+   */
   get noResults(): boolean {
     return (
       this.lastKeyword !== null &&
       this.fieldText() !== '' &&
       this.results.length === 0 &&
-      !this.list.failed
+      !this.list.failed &&
+      !this.list.isLoading
     );
   }
 

@@ -118,6 +118,18 @@ describe('the search', () => {
     expect(controller.playerOffset).toBe(42);
   });
 
+  it('says no "no results" while a newer search is on its way', async () => {
+    searchProfile.mockResolvedValue(ApiResult.success([]));
+    const controller = open();
+    type(controller, 'zz');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(controller.noResults).toBe(true);
+    searchProfile.mockImplementation(() => new Promise(() => undefined));
+    type(controller, 'zzz');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(controller.noResults).toBe(false);
+  });
+
   it('shows the error dialog on a failure, and no "no results" for a search that failed', async () => {
     searchProfile.mockResolvedValue(ApiResult.failure(NetworkException.unknown()));
     const controller = open();

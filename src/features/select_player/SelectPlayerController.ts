@@ -89,13 +89,17 @@ export class SelectPlayerController {
     return this.list.offset;
   }
 
-  /** "No results" only for a search answered with nothing; a failed one shows its error dialog. */
+  /**
+   * "No results" only for a search answered with nothing, and not while a newer one is on its way;
+   * a failed one shows its error dialog.
+   */
   get noResults(): boolean {
     return (
       this.lastPlayerSearchText !== null &&
       this.searchController.text !== '' &&
       this.playerResults.length === 0 &&
-      !this.list.failed
+      !this.list.failed &&
+      !this.list.isLoading
     );
   }
 

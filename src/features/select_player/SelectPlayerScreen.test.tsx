@@ -75,5 +75,5 @@ it('shows the spinner under the results while the next page loads, then their en
   });
   expect(screen.getByTestId('player-list-footer-loading')).toBeTruthy();
   await act(async () => answerNext(ApiResult.success(page(20, 2))));
-  expect(screen.getByTestId('player-list-footer-end')).toHaveTextContent('No more data');
+  expect(screen.getByTestId('player-list-footer-end')).toHaveTextContent('no_more_data');
 });

@@ -1,7 +1,7 @@
 import { ApiResult } from '../../data/bases/ApiResult';
 import { LoadState } from '../../data/bases/LoadState';
 import { NetworkException } from '../../data/bases/NetworkException';
-import { type PageFooter, PagedList, type PageRequest } from './PagedList';
+import { type PageBody, type PageFooter, PagedList, type PageRequest } from './PagedList';
 
 interface Row {
   id: number;
@@ -216,6 +216,43 @@ describe('PagedList', () => {
       footer: 'idle',
     },
     {
+      name: 'a new search keeps the rows of the last answer on screen while it loads',
+      steps: [
+        ['search', 'a'],
+        ['answer', 0, range(1, 3)],
+        ['search', 'b'],
+      ],
+      requests: ['a@0/0', 'b@0/0'],
+      rows: range(1, 3),
+      state: LoadState.loading,
+      footer: 'idle',
+    },
+    {
+      name: 'a failed search keeps the rows of the last answer, failed; more asks nothing',
+      steps: [['search', 'a'], ['answer', 0, range(1, 3)], ['search', 'b'], ['fail', 1], ['more']],
+      requests: ['a@0/0', 'b@0/0'],
+      rows: range(1, 3),
+      state: LoadState.error,
+      footer: 'failed',
+    },
+    {
+      name: 'a failed search is sent again by a retry, from its first page',
+      steps: [
+        ['search', 'a'],
+        ['answer', 0, range(1, 3)],
+        ['more'],
+        ['answer', 1, range(4, 6)],
+        ['search', 'b'],
+        ['fail', 2],
+        ['retry'],
+        ['answer', 3, [7]],
+      ],
+      requests: ['a@0/0', 'a@3/1', 'b@0/0', 'b@0/0'],
+      rows: [7],
+      state: LoadState.end,
+      footer: 'end',
+    },
+    {
       name: 'a reload supersedes the page in flight and replaces the rows',
       steps: [
         ['search', 'a'],
@@ -276,6 +313,54 @@ describe('PagedList', () => {
     expect(list.rows.map((row) => row.id)).toEqual(rows);
     expect(list.state).toBe(state);
     expect(list.footer).toBe(footer);
+  });
+
+  it.each<[string, Step[], PageBody]>([
+    ['before any load', [], 'blank'],
+    ['while the first page loads', [['search', 'a']], 'loading'],
+    [
+      'after a failed first page',
+      [
+        ['search', 'a'],
+        ['fail', 0],
+      ],
+      'failed',
+    ],
+    [
+      'after an empty answer',
+      [
+        ['search', 'a'],
+        ['answer', 0, []],
+      ],
+      'empty',
+    ],
+    [
+      'while a new search runs after an empty answer',
+      [
+        ['search', 'a'],
+        ['answer', 0, []],
+        ['search', 'b'],
+      ],
+      'loading',
+    ],
+    [
+      'after a failed search under rows',
+      [
+        ['search', 'a'],
+        ['answer', 0, [1]],
+        ['search', 'b'],
+        ['fail', 1],
+      ],
+      'rows',
+    ],
+    [
+      'after a failed reload of an empty list',
+      [['search', 'a'], ['answer', 0, []], ['reload'], ['fail', 1]],
+      'failed',
+    ],
+  ])('the body %s: %s', async (_name, steps, body) => {
+    const { list } = await play(steps);
+    expect(list.body).toBe(body);
   });
 
   it('tells the owner of each failure once, a thrown one included', async () => {

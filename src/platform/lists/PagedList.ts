@@ -29,6 +29,13 @@ export type PageFetch<T, Q> = (request: PageRequest<Q>) => Promise<ApiResult<T[]
 /** What the footer under the rows shows. */
 export type PageFooter = 'idle' | 'loading' | 'end' | 'failed';
 
+/**
+ * What a list's body shows: nothing before the first load, the rows whenever there are some, and
+ * without rows a spinner while a load runs, the failure (with a way to load again) after a failed
+ * load, and the list's empty text only once an answer said there is nothing.
+ */
+export type PageBody = 'blank' | 'loading' | 'rows' | 'failed' | 'empty';
+
 export interface PagedListOptions<T, Q> {
   fetch: PageFetch<T, Q>;
   /** The query of the first load. */
@@ -60,6 +67,8 @@ export interface PagedListOptions<T, Q> {
  * `state` is `init` before the first load (and after `clear`), `loading` while a load runs,
  * `data` while more may follow, `end` when the last page came, and `error` when the first page
  * or the next one failed. A failed `reload` that had rows to keep goes back to the state it left.
+ * A new search keeps the rows of the last answer until its own answer replaces them; when it
+ * fails they stay, in `error`, and `retry` sends the search again.
  */
 export class PagedList<T, Q = undefined> {
   rows: T[] = [];
@@ -76,9 +85,12 @@ export class PagedList<T, Q = undefined> {
   private failedFirst = false;
   /** The state the last finished load left, to go back to when a reload fails. */
   private settled: LoadState = LoadState.init;
+  /** The query the rows held answer. */
+  private answered: Q;
 
   constructor(private readonly options: PagedListOptions<T, Q>) {
     this.query = options.query;
+    this.answered = options.query;
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     makeObservable<PagedList<T, Q>, 'fromStart' | 'land' | 'fail' | 'start'>(this, {
       rows: observable.ref,
@@ -93,6 +105,7 @@ export class PagedList<T, Q = undefined> {
       failed: computed,
       canLoadMore: computed,
       footer: computed,
+      body: computed,
       search: action,
       reload: action,
       loadMore: action,
@@ -141,6 +154,20 @@ export class PagedList<T, Q = undefined> {
     return this.state === LoadState.error && this.rows.length > 0 ? LoadState.data : this.state;
   }
 
+  get body(): PageBody {
+    if (this.rows.length > 0) return 'rows';
+    switch (this.state) {
+      case LoadState.init:
+        return 'blank';
+      case LoadState.loading:
+        return 'loading';
+      case LoadState.error:
+        return 'failed';
+      default:
+        return 'empty';
+    }
+  }
+
   get footer(): PageFooter {
     if (this.isLoadingMore) return 'loading';
     if (this.rows.length === 0) return 'idle';
@@ -150,13 +177,12 @@ export class PagedList<T, Q = undefined> {
   }
 
   /**
-   * The first page for a new query. The rows held go at once, since they answer another query.
-   * Resolves true when this search's answer landed (false when something superseded it).
+   * The first page for a new query. The rows held stay until the answer replaces them, and stay
+   * when it fails: a failed search never reads as nothing found. Resolves true when this
+   * search's answer landed (false when something superseded it).
    */
   search(query: Q): Promise<boolean> {
     this.query = query;
-    this.rows = [];
-    this.page = 0;
     return this.start(true);
   }
 
@@ -227,7 +253,7 @@ export class PagedList<T, Q = undefined> {
       () => this.fetch(request),
       (result) =>
         result.when({
-          success: (rows) => this.land(fromStart, rows ?? []),
+          success: (rows) => this.land(fromStart, request.query, rows ?? []),
           failure: (error) => this.fail(fromStart, error),
         }),
     );
@@ -238,7 +264,7 @@ export class PagedList<T, Q = undefined> {
     return settle(() => this.options.fetch(request), 'A page of a list');
   }
 
-  private land(fromStart: boolean, page: T[]): void {
+  private land(fromStart: boolean, query: Q, page: T[]): void {
     const held = fromStart ? [] : this.rows;
     const keyOf = this.options.keyOf;
     let kept = page;
@@ -256,10 +282,11 @@ export class PagedList<T, Q = undefined> {
     const ended = this.options.singlePage === true || page.length < this.pageSize;
     this.state = ended ? LoadState.end : LoadState.data;
     this.settled = this.state;
+    this.answered = query;
   }
 
   private fail(fromStart: boolean, error: NetworkException): void {
-    if (fromStart && this.rows.length > 0) {
+    if (fromStart && this.rows.length > 0 && this.query === this.answered) {
       // A failed reload keeps the rows it would have replaced, and where they stood.
       this.state = this.settled;
     } else {

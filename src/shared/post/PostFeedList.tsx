@@ -48,7 +48,8 @@ export interface PostFeedListProps {
 
 /**
  * The post cards of a feed, drawn only while on screen or about to be, with a gap between them,
- * and under the last one the next page loading, its failure, or the end. Building the last card
+ * and under the last one room to scroll, with a failed next page's footer (a feed shows neither
+ * its next page loading nor its end). Building the last card
  * asks for the next page; the controller runs one load at a time, and none after the end or
  * after a failed page, which only the next scroll to the end (or a tap on the footer) asks again.
  */
@@ -108,7 +109,12 @@ const FeedFooter = observer(function FeedFooter({
   const scale = useDesignScale();
   return (
     <View style={{ paddingBottom: scale.h(END_SPACE) }}>
-      <LoadMoreFooter testID={testID} state={source.footer} onRetry={() => source.onEndReached()} />
+      <LoadMoreFooter
+        testID={testID}
+        state={source.footer}
+        onRetry={() => source.onEndReached()}
+        failuresOnly
+      />
     </View>
   );
 });

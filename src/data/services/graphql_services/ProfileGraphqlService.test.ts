@@ -307,8 +307,10 @@ describe('reading the answers', () => {
     ['getMyProfile', 'a list root', { data: { myProfile: [lan] } }, FAILURE],
     ['getMyProfile', 'an unreadable profile', { data: { myProfile: unreadable } }, FAILURE],
     ['getMyProfile', 'a profile', { data: { myProfile: lan } }, { success: Profile.fromJson(lan) }],
-    // The lookups by phone and uuid: nothing found is nothing, an unreadable row fails.
-    ['getProfileByPhone', 'errors only', errorsOnly, { success: null }],
+    // The lookups by phone and uuid: nothing found is nothing; errors only and an unreadable
+    // row fail, so a failed lookup never reads as no such player.
+    ['getProfileByPhone', 'errors only', errorsOnly, FAILURE],
+    ['getProfileByUuid', 'errors only', errorsOnly, FAILURE],
     ['getProfileByPhone', 'an empty list', { data: { profile: [] } }, { success: null }],
     ['getProfileByPhone', 'a root that is no list', { data: { profile: lan } }, { success: null }],
     ['getProfileByPhone', 'an unreadable row', { data: { profile: [unreadable] } }, FAILURE],
@@ -372,8 +374,9 @@ describe('reading the answers', () => {
       { success: [new Country(84, null, null, 'Vietnam', '84')] },
     ],
     ['getCountry', 'an id that is text', { data: { getAllCountry: [{ id: 'VN' }] } }, FAILURE],
-    // The provinces: no data at all is an empty list too.
-    ['getProvince', 'errors only', errorsOnly, { success: [] }],
+    // The provinces: errors only fail; a missing root is no provinces.
+    ['getProvince', 'errors only', errorsOnly, FAILURE],
+    ['getProvince', 'a missing root', { data: {} }, { success: [] }],
     [
       'getProvince',
       'two provinces',

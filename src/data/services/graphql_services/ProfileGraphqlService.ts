@@ -209,9 +209,12 @@ async function sendMade<T>(
   return sendGraphql(link, document, variables, read, type);
 }
 
-/** The first row of a list root, or null when the answer has no such list or it is empty. */
+/**
+ * The first row of a list root, or null when the answer has no such list or it is empty. An
+ * answer without data (errors only) is a failure: a request that failed never reads as no row.
+ */
 function firstRow(data: GraphqlData | null, root: string): JsonObject | null {
-  const rows = data?.[root];
+  const rows = GraphqlAnswer.data(data)[root];
   if (!Array.isArray(rows) || rows.length === 0) return null;
   return asJsonObject(rows[0], root);
 }
@@ -402,13 +405,13 @@ export class ProfileGraphqlService {
     );
   }
 
-  /** Every province but abroad ("00"), in the forms' order. */
+  /** Every province but abroad ("00"), in the forms' order; an answer without data is a failure. */
   getProvince(): Promise<ApiResult<Province[]>> {
     return sendGraphql(
       authedLink,
       this.provinceQuery,
       {},
-      (data) => ProvinceResponse.fromJson(data ?? {}).list ?? [],
+      (data) => ProvinceResponse.fromJson(GraphqlAnswer.data(data)).list ?? [],
       'List<Province>',
     );
   }
