@@ -94,7 +94,7 @@ async function failEachFirstPage(page: Page): Promise<string[]> {
 async function loadAgain(page: Page, failedState: string, loaded: string): Promise<void> {
   const failed = page.getByTestId(failedState).last();
   await failed.waitFor(WAIT);
-  await page.getByTestId(`${failedState}-retry`).last().click();
+  await page.getByTestId(`${failedState}-again`).last().click();
   await page.getByTestId(loaded).last().waitFor(WAIT);
   await failed.waitFor({ state: 'detached', timeout: 10_000 });
 }

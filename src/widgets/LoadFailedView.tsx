@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tr } from '../platform/localisation/tr';
@@ -6,26 +7,29 @@ import { useAppTheme } from '../theme/AppTheme';
 import { AppButton } from './AppButton';
 
 /**
- * What stands where a load failed: the message, and the button that loads again (in a browser,
- * with no pull-down, the one way to ask again short of reloading the app).
+ * What stands where a load failed, a page's or a list's first page: that it could not load, and
+ * the button that loads it again (in a browser, with no pull-down, the one way to ask again short
+ * of reloading the app).
  */
 export function LoadFailedView({
   testID,
   buttonTestID = `${testID}-again`,
+  message = 'load_failed',
   onLoadAgain,
   style,
 }: {
   testID: string;
   buttonTestID?: string;
+  /** The text's translation key: a list's page "could not load", a page "went wrong". */
+  message?: 'load_failed' | 'unknown_error_happened';
   onLoadAgain: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.centre, style]}>
-      <Text style={[theme.text(14, 400, AppColors.text), styles.message]}>
-        {tr('unknown_error_happened')}
-      </Text>
+      <Ionicons name="alert-circle-outline" size={32} color={AppColors.greyText} />
+      <Text style={[theme.text(14, 400, AppColors.greyText), styles.message]}>{tr(message)}</Text>
       <AppButton
         testID={buttonTestID}
         label={tr('try_again')}
@@ -40,6 +44,12 @@ export function LoadFailedView({
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+    gap: 16,
+  },
   message: { textAlign: 'center' },
 });

@@ -66,7 +66,12 @@ export const MainScreen = observer(function MainScreen() {
         name="MainScreen"
         resetKey={controller.viewMode}
         fallback={(tryAgain) => (
-          <LoadFailedView testID="main-tab-error" onLoadAgain={tryAgain} style={styles.fill} />
+          <LoadFailedView
+            testID="main-tab-error"
+            message="unknown_error_happened"
+            onLoadAgain={tryAgain}
+            style={styles.fill}
+          />
         )}
       >
         {controller.viewMode === MainViewMode.home ? <HomeScreen /> : <ProfileScreen />}

@@ -52,6 +52,7 @@ export function FailedPage({
       <LoadFailedView
         testID={`${testID}-message`}
         buttonTestID={buttonTestID}
+        message="unknown_error_happened"
         onLoadAgain={onTryAgain}
         style={styles.fill}
       />

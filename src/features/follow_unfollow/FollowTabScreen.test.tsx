@@ -112,7 +112,7 @@ describe('FollowTabScreen', () => {
     expect(screen.getByTestId('follow-failed')).toBeTruthy();
     expect(screen.queryByTestId('follow-empty')).toBeNull();
     FakeService.failing = false;
-    fireEvent.press(screen.getByTestId('follow-failed-retry'));
+    fireEvent.press(screen.getByTestId('follow-failed-again'));
     await act(settle);
     expect(screen.getByText('Binh')).toBeTruthy();
     expect(screen.getByTestId('follow-tab-friends-count')).toHaveTextContent('(2)');

@@ -18,10 +18,10 @@ import { AppAppBarView } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { FollowListController } from './FollowListController';
 import { FOLLOW_TABS, FollowTabController } from './FollowTabController';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 
 const TAB_LABELS = ['friend', 'followers', 'following'] as const;
 
@@ -92,7 +92,7 @@ const FollowList = observer(function FollowList({ list }: { list: FollowListCont
         </View>
       );
     case 'failed':
-      return <ListFailedState testID="follow-failed" onRetry={() => list.retry()} />;
+      return <LoadFailedView testID="follow-failed" onLoadAgain={() => list.retry()} />;
     case 'empty': {
       const search = list.searchText;
       return (

@@ -12,12 +12,12 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { tr } from '../../platform/localisation/tr';
 import { AppImages } from '../../widgets/AppImages';
-import { ListFailedState } from '../../widgets/ListFailedState';
 import { PostFeedList } from '../../shared/post/PostFeedList';
 import { PostItemView } from '../../shared/post/PostItemView';
 import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import type { HomeController } from './HomeController';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 
 /** Lengths in design units. */
 const EMPTY_TEXT_GAP = 24;
@@ -64,7 +64,7 @@ export const HomeFeed = observer(function HomeFeed({ controller, refreshKey }: H
         contentContainerStyle={{ paddingTop: scale.height / 4 }}
         refreshControl={feedRefreshControl(reload, refreshKey)}
       >
-        <ListFailedState testID="home-failed" onRetry={reload} />
+        <LoadFailedView testID="home-failed" onLoadAgain={reload} />
       </ScrollView>
     );
   }

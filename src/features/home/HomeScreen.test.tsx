@@ -171,7 +171,7 @@ describe('the body by load state', () => {
   });
 
   it.each([
-    ['its button', () => act(async () => fireEvent.press(screen.getByTestId('home-failed-retry')))],
+    ['its button', () => act(async () => fireEvent.press(screen.getByTestId('home-failed-again')))],
     ['a pull-down', () => pullDown()],
   ])(
     'shows a failed first page as failed, never as the empty state; %s asks again from 0',

@@ -112,7 +112,7 @@ it('shows a failed first page as failed, not as "no post", and loads it again at
   await wait(250);
   expect(screen.getByTestId('hidden-failed')).toBeTruthy();
   expect(screen.queryByTestId('hidden-no-post')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByTestId('hidden-failed-retry')));
+  await act(async () => fireEvent.press(screen.getByTestId('hidden-failed-again')));
   await wait(250);
   expect(load).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('hidden-row-1')).toBeTruthy();

@@ -13,11 +13,11 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import { HidePostController } from './HidePostController';
 import { dayTitle, startsDay } from './HidePostDays';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 
 const INACTIVE_FILL = '#F0F0F0';
 const INACTIVE_TEXT = '#B9B9B9';
@@ -164,7 +164,7 @@ export const HidePostScreen = observer(function HidePostScreen() {
       ) : (
         <View style={styles.empty}>
           {controller.list.body === 'failed' ? (
-            <ListFailedState testID="hidden-failed" onRetry={() => void controller.refresh()} />
+            <LoadFailedView testID="hidden-failed" onLoadAgain={() => void controller.refresh()} />
           ) : controller.list.body === 'empty' ? (
             <Text testID="hidden-no-post" style={theme.text(14, 400, AppColors.greyText)}>
               {tr('no_post')}

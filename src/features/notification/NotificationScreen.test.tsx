@@ -112,7 +112,7 @@ describe('NotificationScreen', () => {
     await openPage([note(1, 'First')], true);
     expect(screen.queryByTestId('notification-empty')).toBeNull();
     service.failing = false;
-    fireEvent.press(screen.getByTestId('notification-failed-retry'));
+    fireEvent.press(screen.getByTestId('notification-failed-again'));
     await act(settle);
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.queryByTestId('notification-failed')).toBeNull();

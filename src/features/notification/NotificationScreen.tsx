@@ -20,10 +20,10 @@ import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AppImages } from '../../widgets/AppImages';
-import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { NotificationController } from './NotificationController';
 import { NotificationItemView } from './NotificationItemView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 
 /** The signed-in player's notifications, newest first, with a button that marks all read. */
 export const NotificationScreen = observer(function NotificationScreen() {
@@ -80,9 +80,9 @@ const NotificationBody = observer(function NotificationBody({
   if (notifications.length === 0 && loadState === LoadState.error) {
     return (
       <View style={styles.centre}>
-        <ListFailedState
+        <LoadFailedView
           testID="notification-failed"
-          onRetry={() => controller.loadData({ offset: 0 })}
+          onLoadAgain={() => controller.loadData({ offset: 0 })}
         />
       </View>
     );

@@ -379,7 +379,7 @@ describe("another player's profile", () => {
     expect(screen.queryByTestId('profile-empty-state')).toBeNull();
 
     answers.postsFail = false;
-    await press('profile-posts-failed-retry');
+    await press('profile-posts-failed-again');
     await drawFrames();
     expect(screen.getByTestId('profile-post-0')).toBeTruthy();
   });

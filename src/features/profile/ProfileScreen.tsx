@@ -30,7 +30,6 @@ import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
-import { ListFailedState } from '../../widgets/ListFailedState';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { PostFeedList } from '../../shared/post/PostFeedList';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
@@ -148,9 +147,9 @@ const ProfileContent = observer(function ProfileContent({ controller, refreshKey
       >
         {top}
         {controller.canSeePosts && controller.postsLoadState === LoadState.error ? (
-          <ListFailedState
+          <LoadFailedView
             testID="profile-posts-failed"
-            onRetry={() => controller.loadPosts({ offset: 0 })}
+            onLoadAgain={() => controller.loadPosts({ offset: 0 })}
           />
         ) : (
           <View style={widened ? styles.emptyWide : null}>
