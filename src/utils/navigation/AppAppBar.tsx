@@ -13,14 +13,14 @@ const BAR_HEIGHT = 56;
 
 /**
  * The app bar of pages with a plain title: white, flat, the title centred, and the back arrow
- * when there is a page to go back to, which closes this page without a result.
+ * when there is somewhere to go back to (a page below, or the home page for a page opened by its
+ * address), which closes this page without a result.
  */
 export const AppAppBarView = observer(function AppAppBarView({ title }: { title?: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const routeKey = useContext(RouteKeyContext);
-  const stack = AppNavigation.stack;
-  const canGoBack = routeKey !== null && stack.indexOf(routeKey) > 0;
+  const canGoBack = routeKey !== null && AppNavigation.canGoBack(routeKey);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
