@@ -154,3 +154,46 @@ test("a row's button turns with each tap in every tab, as the back end takes the
   }
   expect(errors).toEqual([]);
 });
+
+/** Where the text of an element starts and how many lines it takes. */
+function textBox(node: Element): { left: number; lines: number } {
+  const text = document.createRange();
+  text.selectNodeContents(node);
+  const rects = [...text.getClientRects()];
+  return {
+    left: Math.min(...rects.map((rect) => rect.left)),
+    lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
+  };
+}
+
+test("the match history's title starts after the back arrow, and a lost match's score stays whole on one line", async () => {
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
+  await signInInApp(page, '0901000003');
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('main-profile-button').click();
+  await page.getByTestId('profile-battle-history').click();
+  await page.getByTestId('history-statistic-table').waitFor({ timeout: 10_000 });
+  const back = await page.getByTestId('app-bar-back').last().boundingBox();
+  const title = await page
+    .getByTestId('match-history-screen')
+    .getByText(vi.battle_history, { exact: true })
+    .evaluate(textBox);
+  expect(title.left - (back!.x + back!.width)).toBeLessThan(32);
+  await page.getByTestId('history-mode-matchPlay').click();
+  const score = page.getByTestId('history-match-0-score');
+  await score.waitFor({ timeout: 10_000 });
+  await expect(score.innerText()).resolves.toMatch(/^\d+ DOWN$/);
+  // One line, nothing cut off, inside its cell.
+  const lines = (await score.evaluate(textBox)).lines;
+  const drawn = await score.evaluate((node) => {
+    const cell = node.parentElement!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return {
+      clipped: node.scrollWidth > node.clientWidth + 1,
+      inside: box.left >= cell.left - 1 && box.right <= cell.right + 1,
+    };
+  });
+  expect({ lines, ...drawn }).toEqual({ lines: 1, clipped: false, inside: true });
+  expect(errors).toEqual([]);
+});
