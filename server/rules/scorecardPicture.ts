@@ -158,7 +158,8 @@ export function scorecardSvg(
       for (const column of columns) {
         const w = widthOf(column);
         const sum = !('hole' in column);
-        const bold = row.header || sum ? ' font-weight="bold"' : '';
+        // Sums in bold; the hole numbers plain, so that two-figure numbers stay apart.
+        const bold = sum ? ' font-weight="bold"' : '';
         // The header's words are labels; every other cell is a figure, at the card's text size.
         const size = row.header && sum ? LABEL_SIZE : FIGURE_SIZE;
         const text = row.text(column);
