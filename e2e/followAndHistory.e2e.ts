@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import vi from '../assets/locales/vi.json';
 import { SEED_PLAYERS } from '../server/store/seed';
 import { appInBrowser } from './support/appInBrowser';
+import { waitForText } from './support/scoreEntry';
 import { signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -62,6 +64,10 @@ test('the follow tabs count the seeded friends, followers and followed, and a fo
   await expect(page.getByTestId('follow-row-following-0').innerText()).resolves.toContain(
     SEED_PLAYERS.minjun.name,
   );
+  // A followed player's button is graded green, as on the profile page.
+  await expect(
+    page.getByTestId('follow-button-following-0').locator('linearGradient').count(),
+  ).resolves.toBe(1);
   await page.getByTestId('follow-tab-followers').click();
   await page.getByTestId('follow-row-followers-0').waitFor({ timeout: 10_000 });
   await expect(page.getByTestId('follow-row-followers-0').innerText()).resolves.toContain(
@@ -115,5 +121,79 @@ test("the own match history shows the statistics and rounds, a round's scorecard
   await page.getByTestId('profile-battle-history').last().click();
   await page.getByTestId('history-statistic-table').waitFor({ timeout: 10_000 });
   expect(path(page)).toBe('/matchHistory');
+  expect(errors).toEqual([]);
+});
+
+test("a row's button turns with each tap in every tab, as the back end takes the change", async () => {
+  const { page, errors } = await app.openPage();
+  await openOwnProfile(page);
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId('profile-settings-followers').click();
+  await page.getByTestId('follow-row-friends-0').waitFor({ timeout: 10_000 });
+  // The label before a tap and after it; a second tap brings the first back.
+  const cases: [string, string, string][] = [
+    ['friends', vi.friend, vi.follow_back],
+    ['followers', vi.follow_back, vi.friend],
+    ['following', vi.following, vi.follow],
+  ];
+  for (const [tab, before, after] of cases) {
+    await page.getByTestId(`follow-tab-${tab}`).click();
+    const button = page.getByTestId(`follow-button-${tab}-0`);
+    for (const label of [after, before]) {
+      const answered = page.waitForResponse(
+        (response) =>
+          response.url().includes('/graphql') &&
+          /follow/.test(response.request().postData() ?? '') &&
+          /mutation/.test(response.request().postData() ?? ''),
+      );
+      await button.click();
+      await waitForText(page, `follow-button-${tab}-0`, label);
+      await answered;
+      await expect(button.innerText()).resolves.toBe(label);
+    }
+  }
+  expect(errors).toEqual([]);
+});
+
+/** Where the text of an element starts and how many lines it takes. */
+function textBox(node: Element): { left: number; lines: number } {
+  const text = document.createRange();
+  text.selectNodeContents(node);
+  const rects = [...text.getClientRects()];
+  return {
+    left: Math.min(...rects.map((rect) => rect.left)),
+    lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
+  };
+}
+
+test("the match history's title starts after the back arrow, and a lost match's score stays whole on one line", async () => {
+  const { page, errors } = await app.openPage();
+  await page.goto(app.url);
+  await signInInApp(page, '0901000003');
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('main-profile-button').click();
+  await page.getByTestId('profile-battle-history').click();
+  await page.getByTestId('history-statistic-table').waitFor({ timeout: 10_000 });
+  const back = await page.getByTestId('app-bar-back').last().boundingBox();
+  const title = await page
+    .getByTestId('match-history-screen')
+    .getByText(vi.battle_history, { exact: true })
+    .evaluate(textBox);
+  expect(title.left - (back!.x + back!.width)).toBeLessThan(32);
+  await page.getByTestId('history-mode-matchPlay').click();
+  const score = page.getByTestId('history-match-0-score');
+  await score.waitFor({ timeout: 10_000 });
+  await expect(score.innerText()).resolves.toMatch(/^\d+ DOWN$/);
+  // One line, nothing cut off, inside its cell.
+  const lines = (await score.evaluate(textBox)).lines;
+  const drawn = await score.evaluate((node) => {
+    const cell = node.parentElement!.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return {
+      clipped: node.scrollWidth > node.clientWidth + 1,
+      inside: box.left >= cell.left - 1 && box.right <= cell.right + 1,
+    };
+  });
+  expect({ lines, ...drawn }).toEqual({ lines: 1, clipped: false, inside: true });
   expect(errors).toEqual([]);
 });

@@ -42,6 +42,22 @@ test('a player comments, replies, hearts and smiles on a post, and the feed foll
   await page.getByTestId('post-comment-1-content').getByText('Thanks!').waitFor();
   await page.getByTestId('post-reply-strip').waitFor({ state: 'detached' });
 
+  // A comment stands in by the row's inset, a reply by the reply's indent on top of it.
+  const left = async (testId: string) => (await page.getByTestId(testId).boundingBox())?.x;
+  await expect(left('post-comment-0-avatar')).resolves.toBe(16);
+  await expect(left('post-comment-1-avatar')).resolves.toBe(16 + 52);
+  // The field keeps its own grey outline with the focus, and the browser adds no ring.
+  await page.getByTestId('post-input').focus();
+  await expect(
+    page.getByTestId('post-input').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        ring: style.outlineStyle === 'none' || style.outlineWidth === '0px',
+        border: style.borderColor,
+      };
+    }),
+  ).resolves.toEqual({ ring: true, border: 'rgb(151, 151, 151)' });
+
   await page.getByTestId('post-comment-0-like').click();
   await page.getByTestId('post-comment-0-like-on').waitFor();
   expect(await page.getByTestId('post-comment-0-like-count').innerText()).toBe('1');
@@ -55,5 +71,13 @@ test('a player comments, replies, hearts and smiles on a post, and the feed foll
   await page.getByTestId('post-screen').waitFor({ state: 'detached' });
   expect(await commentCount(page)).toBe(countBefore + 1);
   expect(await smiled(page, 'home-post-0')).toBe(!smiledBefore);
+
+  // Opened again, the reply waits behind the row that loads more, which stands where replies do.
+  await page.getByTestId('home-post-0-comment').click();
+  const more = page.getByTestId('post-comment-1');
+  await more.getByTestId('post-comment-1-text').waitFor({ timeout: 10_000 });
+  await expect(
+    more.evaluate((node) => node.firstElementChild!.getBoundingClientRect().left),
+  ).resolves.toBe(16 + 52);
   expect(errors).toEqual([]);
 });

@@ -37,6 +37,16 @@ test('the course handicap check and the player search of the search home', async
   await page.getByTestId('course-row-0').click();
   await waitForText(page, 'check-course-name', 'Đà Lạt Pine Hills');
   await waitForText(page, 'check-player-0-handicap', '14');
+  // The holes' radios 50 apart at the design width; the band 20 below the lines and above the list.
+  const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+  const [nine, eighteen] = [await box('check-holes-9'), await box('check-holes-18')];
+  expect(eighteen.x - (nine.x + nine.width)).toBeCloseTo(50, 0);
+  const [lines, band, list] = [
+    await box('check-line-row-2'),
+    await box('check-band'),
+    await box('check-list-title'),
+  ];
+  expect([band.y - (lines.y + lines.height), list.y - (band.y + band.height)]).toEqual([20, 20]);
 
   // Two players from the player selection.
   await page.getByTestId('check-add-user').click();
@@ -55,6 +65,12 @@ test('the course handicap check and the player search of the search home', async
   const third = await textOf(page, 'check-player-2-handicap');
   await page.getByTestId('check-player-1-tee').click();
   await page.getByTestId('check-tee-sheet').waitFor();
+  await expect(
+    page.getByTestId('check-tee-sheet').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return [style.borderTopLeftRadius, style.borderTopRightRadius];
+    }),
+  ).resolves.toEqual(['10px', '10px']);
   await page.getByTestId('check-tee-row-0').click();
   await page.getByTestId('check-tee-sheet').waitFor({ state: 'detached' });
   await waitForText(page, 'check-player-1-handicap', '23');

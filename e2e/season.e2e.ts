@@ -300,6 +300,10 @@ step(
       await player
         .getByTestId('home-post-0-picture-gross-loading')
         .waitFor({ state: 'detached', ...WAIT });
+      if (player === a.page) {
+        await player.getByTestId('home-post-0-picture-gross').scrollIntoViewIfNeeded();
+        await shot(player, 'scorecard-picture');
+      }
       await player.getByTestId('home-post-0-switch-mode').click();
       await player.getByTestId('home-post-0-picture-net').waitFor(WAIT);
       await player
@@ -468,6 +472,11 @@ step("A opens B's match history until B hides it", async () => {
   await shot(b.page, 'hide-match-history');
   await b.page.getByTestId('app-bar-back').click();
   await b.page.getByTestId('hide-match-history-screen').waitFor({ state: 'detached' });
+  await openSetting(b.page, 'followers', 'follow-tab-screen');
+  await b.page.getByTestId('follow-row-friends-0').waitFor(WAIT);
+  await shot(b.page, 'follow-tabs');
+  await b.page.getByTestId('app-bar-back').click();
+  await b.page.getByTestId('follow-tab-screen').waitFor({ state: 'detached' });
 
   // B's profile, opened again, is a friend's without the history button.
   await a.page.getByTestId('found-user-0').click();

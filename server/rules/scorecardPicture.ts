@@ -9,10 +9,24 @@ export interface CardPlayer {
   user: Row;
 }
 
-const CELL = 34;
-const NAME_WIDTH = 150;
-const TOTAL_WIDTH = 46;
-const ROW = 30;
+/**
+ * The picture is drawn for the post card that shows it, 312 wide, so that its figures are as
+ * large there as the card's small text (12): the holes stand in two rows of nine.
+ */
+const PICTURE_WIDTH = 312;
+const MARGIN = 4;
+const NAME_WIDTH = 60;
+/** A hole's column; narrower only for a nine of more than nine holes. */
+const CELL = 20;
+const SUM_WIDTH = 28;
+const TOTAL_WIDTH = 36;
+const ROW = 22;
+const TITLE_HEIGHT = 28;
+const BLOCK_GAP = 8;
+const FIGURE_SIZE = 12;
+const LABEL_SIZE = 11;
+const TITLE_SIZE = 14;
+const FONT = 'font-family="sans-serif"';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -48,20 +62,24 @@ export function scorecardSvg(
   const layout = players.length ? holesOf(players[0]!.user) : [];
   const count = layout.length;
   const half = count > 9 ? 9 : count;
-  // Columns: name, holes of the first nine, "Out", the other holes, "In", the total.
-  const columns: ({ hole: number } | { sum: 'out' | 'in' | 'total' })[] = [];
-  for (let i = 0; i < half; i++) columns.push({ hole: i });
-  columns.push({ sum: 'out' });
-  if (count > 9) {
-    for (let i = 9; i < count; i++) columns.push({ hole: i });
-    columns.push({ sum: 'in' });
-  }
-  columns.push({ sum: 'total' });
-  const widthOf = (column: (typeof columns)[number]) => ('hole' in column ? CELL : TOTAL_WIDTH);
-  const width = NAME_WIDTH + columns.reduce((sum, column) => sum + widthOf(column), 0);
   const title = `${courseName}${teeTime ? ` · ${teeTime.slice(0, 10)}` : ''}`;
   const header = view === 'gross' ? 'Gross' : 'Net';
-  const rows: { label: string; cells: string[]; bold?: boolean }[] = [];
+
+  // One block of rows per nine: its holes, then "Out" or "In"; the last block ends with the total.
+  type Column = { hole: number } | { sum: 'out' | 'in' | 'total' };
+  const nines = count > 9 ? [range(0, 9), range(9, count)] : [range(0, count)];
+  const blocks: Column[][] = nines.map((holes, b) => [
+    ...holes.map((hole) => ({ hole })),
+    { sum: b === 0 ? 'out' : 'in' },
+    ...(b === nines.length - 1 ? [{ sum: 'total' as const }] : []),
+  ]);
+  const widest = Math.max(1, ...nines.map((holes) => holes.length));
+  const cell = Math.min(
+    CELL,
+    (PICTURE_WIDTH - 2 * MARGIN - NAME_WIDTH - SUM_WIDTH - TOTAL_WIDTH) / widest,
+  );
+  const widthOf = (column: Column) =>
+    'hole' in column ? cell : column.sum === 'total' ? TOTAL_WIDTH : SUM_WIDTH;
 
   const sums = (values: (number | null)[]) => {
     const part = (from: number, to: number) => {
@@ -72,23 +90,30 @@ export function scorecardSvg(
     };
     return { out: part(0, half), in: part(9, count), total: part(0, count) };
   };
-  const line = (values: (number | null)[]) => {
+  // A row's text in each column: a hole's figure, or a sum.
+  type Line = { label: string; text: (column: Column) => string; header?: boolean };
+  const line = (label: string, values: (number | null)[], total?: string): Line => {
     const totals = sums(values);
-    return columns.map((column) =>
-      'hole' in column ? String(values[column.hole] ?? '') : totals[column.sum],
-    );
+    if (total !== undefined) totals.total = total;
+    return {
+      label,
+      text: (column) => ('hole' in column ? String(values[column.hole] ?? '') : totals[column.sum]),
+    };
   };
-
-  rows.push({
-    label: 'Hole',
-    cells: columns.map((column) =>
-      'hole' in column
-        ? String(layout[column.hole]?.number ?? column.hole + 1)
-        : { out: 'Out', in: 'In', total: header }[column.sum],
+  const lines: Line[] = [
+    {
+      label: 'Hole',
+      text: (column) =>
+        'hole' in column
+          ? String(layout[column.hole]?.number ?? column.hole + 1)
+          : { out: 'Out', in: 'In', total: header }[column.sum],
+      header: true,
+    },
+    line(
+      'Par',
+      layout.map((hole) => hole.par),
     ),
-    bold: true,
-  });
-  rows.push({ label: 'Par', cells: line(layout.map((hole) => hole.par)) });
+  ];
   for (const { name, user } of players) {
     const holes = holesOf(user);
     const hdcp = numberOf(user.hdcp) ?? 0;
@@ -102,40 +127,62 @@ export function scorecardSvg(
           : null;
       return hole.gross - strokesReceived(hdcp, index, holes.length);
     });
-    const cells = line(values);
     // The net total is the stored net, so that the card says what the post says.
-    if (view === 'net' && numberOf(user.net) !== null) cells[cells.length - 1] = String(user.net);
-    rows.push({ label: name, cells });
+    const net = view === 'net' ? numberOf(user.net) : null;
+    lines.push(line(name, values, net === null ? undefined : String(net)));
   }
 
-  const top = 44;
-  const height = top + rows.length * ROW + 12;
+  const blockHeight = lines.length * ROW;
+  const height = TITLE_HEIGHT + blocks.length * blockHeight + (blocks.length - 1) * BLOCK_GAP + 6;
   const parts: string[] = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width + 16}" height="${height}" viewBox="0 0 ${width + 16} ${height}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="${height}" viewBox="0 0 ${PICTURE_WIDTH} ${height}">`,
     `<rect width="100%" height="100%" fill="#ffffff"/>`,
-    `<text x="8" y="26" font-family="sans-serif" font-size="16" font-weight="bold" fill="#1b5e20">${escapeXml(title)}</text>`,
+    `<text x="${MARGIN}" y="19" ${FONT} font-size="${TITLE_SIZE}" font-weight="bold" fill="#1b5e20"${fitted(title, TITLE_SIZE, PICTURE_WIDTH - 2 * MARGIN)}>${escapeXml(title)}</text>`,
   ];
-  rows.forEach((row, r) => {
-    const y = top + r * ROW;
-    const fill = r === 0 ? '#1b5e20' : r % 2 ? '#f1f8e9' : '#ffffff';
-    const colour = r === 0 ? '#ffffff' : '#212121';
-    parts.push(
-      `<rect x="8" y="${y}" width="${width}" height="${ROW}" fill="${fill}" stroke="#c5e1a5"/>`,
-    );
-    const weight = row.bold ? ' font-weight="bold"' : '';
-    parts.push(
-      `<text x="14" y="${y + 20}" font-family="sans-serif" font-size="13"${weight} fill="${colour}">${escapeXml(row.label.slice(0, 20))}</text>`,
-    );
-    let x = 8 + NAME_WIDTH;
-    columns.forEach((column, c) => {
-      const w = widthOf(column);
-      const bold = row.bold || !('hole' in column) ? ' font-weight="bold"' : '';
+  blocks.forEach((columns, b) => {
+    const blockTop = TITLE_HEIGHT + b * (blockHeight + BLOCK_GAP);
+    const width = NAME_WIDTH + columns.reduce((sum, column) => sum + widthOf(column), 0);
+    lines.forEach((row, r) => {
+      const y = blockTop + r * ROW;
+      const base = y + ROW / 2 + FIGURE_SIZE * 0.35;
+      const fill = r === 0 ? '#1b5e20' : r % 2 ? '#f1f8e9' : '#ffffff';
+      const colour = r === 0 ? '#ffffff' : '#212121';
       parts.push(
-        `<text x="${x + w / 2}" y="${y + 20}" text-anchor="middle" font-family="sans-serif" font-size="13"${bold} fill="${colour}">${escapeXml(row.cells[c] ?? '')}</text>`,
+        `<rect x="${MARGIN}" y="${y}" width="${width}" height="${ROW}" fill="${fill}" stroke="#c5e1a5"/>`,
       );
-      x += w;
+      const weight = row.header ? ' font-weight="bold"' : '';
+      parts.push(
+        `<text x="${MARGIN + 4}" y="${base}" ${FONT} font-size="${LABEL_SIZE}"${weight} fill="${colour}"${fitted(row.label, LABEL_SIZE, NAME_WIDTH - 6)}>${escapeXml(row.label)}</text>`,
+      );
+      let x = MARGIN + NAME_WIDTH;
+      for (const column of columns) {
+        const w = widthOf(column);
+        const sum = !('hole' in column);
+        // Sums in bold; the hole numbers plain, so that two-figure numbers stay apart.
+        const bold = sum ? ' font-weight="bold"' : '';
+        // The header's words are labels; every other cell is a figure, at the card's text size.
+        const size = row.header && sum ? LABEL_SIZE : FIGURE_SIZE;
+        const text = row.text(column);
+        parts.push(
+          `<text x="${x + w / 2}" y="${base}" text-anchor="middle" ${FONT} font-size="${size}"${bold} fill="${colour}"${fitted(text, size, w - 2)}>${escapeXml(text)}</text>`,
+        );
+        x += w;
+      }
     });
   });
   parts.push('</svg>');
   return parts.join('');
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+}
+
+/**
+ * Squeezes a text that would run past its room into it, the whole text kept (a long name, say);
+ * a text that fits is left as it is. The width is a sans-serif's average, which errs wide.
+ */
+function fitted(text: string, size: number, room: number): string {
+  const estimate = [...text].length * size * 0.6;
+  return estimate > room ? ` textLength="${room}" lengthAdjust="spacingAndGlyphs"` : '';
 }

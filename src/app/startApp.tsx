@@ -21,7 +21,12 @@ import { PushNotificationController } from './push/PushNotificationController';
 import { wirePushMessaging } from './push/wirePushMessaging';
 import type { RouteName } from '../routes/RouteMap';
 import { devRouteNames, devRoutes } from './routes/devRoutes';
-import { onGenerateRoute, opensWithoutArgument, routeNames } from './routes/onGenerateRoute';
+import {
+  onGenerateRoute,
+  opensWithoutArgument,
+  routeNames,
+  routesWithoutPlayer,
+} from './routes/onGenerateRoute';
 
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';
@@ -64,6 +69,14 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
     screens: [...routeNames, ...devRouteNames],
     opensByAddress: (name) =>
       devRouteNames.includes(name) || opensWithoutArgument[name as RouteName] === true,
+    gate: {
+      admits: (name) =>
+        devRouteNames.includes(name) ||
+        routesWithoutPlayer.has(name) ||
+        authenticationRepository.currentProfile !== null,
+      landing: '/welcome',
+      home: '/main',
+    },
   });
   return { themeMode, initialRoute: INITIAL_ROUTE };
 }

@@ -26,13 +26,20 @@ export interface TeeSuggestionSheetProps {
   rows: readonly LineTee[];
   /** The player tapped the row at that place; the sheet closes after. */
   onChoose: (row: LineTee, index: number) => void;
+  /** The sheet's top corners; none gives the app's sheets' 16. */
+  cornerRadius?: number;
 }
 
 /**
  * The bottom sheet that suggests a player's tee: one row a tee of the course's lines, with its
  * colour, its name and the slope and rating for men and for women.
  */
-export function TeeSuggestionSheet({ idPrefix, rows, onChoose }: TeeSuggestionSheetProps) {
+export function TeeSuggestionSheet({
+  idPrefix,
+  rows,
+  onChoose,
+  cornerRadius,
+}: TeeSuggestionSheetProps) {
   const theme = useAppTheme();
   const key = useOwnRouteKey();
   const bold = theme.text(14, 700, AppColors.text);
@@ -41,6 +48,7 @@ export function TeeSuggestionSheet({ idPrefix, rows, onChoose }: TeeSuggestionSh
     <DialogFrame
       testID={`${idPrefix}-sheet`}
       placement="bottom"
+      cornerRadius={cornerRadius}
       onBarrierTap={() => closeDialog(key)}
     >
       <View style={styles.header}>

@@ -7,6 +7,12 @@ import { type FontWeight, interFamily } from './AppFonts';
 
 export type ThemeMode = 'light' | 'dark';
 
+/**
+ * The app's fields draw their own outline, the same with the focus or without: a browser adds
+ * no focus ring of its own around them.
+ */
+export const withoutFocusRing: TextStyle = { outlineWidth: 0 };
+
 /** The stored value that means the light theme; any other stored text means the dark one. */
 export const LIGHT_MODE_VALUE = '_sThemeModeLight';
 

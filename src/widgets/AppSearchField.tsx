@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../theme/AppColors';
-import { useAppTheme } from '../theme/AppTheme';
+import { useAppTheme, withoutFocusRing } from '../theme/AppTheme';
 import type { TextEditingController } from '../utils/form/TextEditingController';
 import { textInputTap } from './textInputTap';
 
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24 },
   // minWidth 0: the input shrinks to the room beside the icons instead of keeping its own width.
-  input: { flex: 1, minWidth: 0, paddingVertical: 0, height: '100%' },
+  input: { ...withoutFocusRing, flex: 1, minWidth: 0, paddingVertical: 0, height: '100%' },
 });

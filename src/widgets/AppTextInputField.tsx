@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../theme/AppColors';
-import { useAppTheme } from '../theme/AppTheme';
+import { useAppTheme, withoutFocusRing } from '../theme/AppTheme';
 import { FocusNode } from '../utils/form/FocusNode';
 import type { FormKey } from '../utils/form/FormKey';
 import { useTapOutside } from './tapOutside';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: the input shrinks to the room beside its prefix and suffix instead of keeping
   // its own width and pushing the page sideways.
-  input: { flex: 1, minWidth: 0, padding: 12, minHeight: 48 },
+  input: { ...withoutFocusRing, flex: 1, minWidth: 0, padding: 12, minHeight: 48 },
   prefix: { paddingLeft: 12, alignItems: 'center', justifyContent: 'center' },
   suffix: { paddingRight: 12, alignItems: 'center', justifyContent: 'center' },
   labelPatch: {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../theme/AppColors';
-import { useAppTheme } from '../theme/AppTheme';
+import { useAppTheme, withoutFocusRing } from '../theme/AppTheme';
 
 export interface OtpCodeFieldProps {
   /** How many boxes, one character each. */
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   hiddenInput: {
+    ...withoutFocusRing,
     ...StyleSheet.absoluteFill,
     opacity: 0,
     color: 'transparent',

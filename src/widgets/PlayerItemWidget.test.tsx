@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { Course } from '../data/models/Course';
 import type { TeeType } from '../data/models/TeeType';
@@ -47,15 +48,18 @@ describe('PlayerItemWidget', () => {
     expect(screen.queryByTestId('row-tee') !== null).toBe(shown);
   });
 
-  it.each<[TeeType, string, string]>([
+  it.each<[TeeType | 'no', string | undefined, string]>([
     ['WHITE', '#FFFFFF', AppColors.text],
     ['YELLOW', '#FFFF00', AppColors.text],
     ['BLACK', '#000000', AppColors.white],
     ['BLUE', '#1452CB', AppColors.white],
     ['RED', '#E70909', AppColors.white],
+    // The empty circle of a player without a tee: a dark number, never white on white.
+    ['no', undefined, AppColors.text],
   ])('a %s tee fills the circle %s with a number in %s', async (tee, fill, number) => {
-    const { onTeeTap } = await renderRow({ teeColor: TeeTypeExt.teeColor(tee) });
-    expect(screen.getByTestId('row-tee')).toHaveStyle({ backgroundColor: fill });
+    const { onTeeTap } = await renderRow({ teeColor: tee === 'no' ? 0 : TeeTypeExt.teeColor(tee) });
+    const circle = StyleSheet.flatten(screen.getByTestId('row-tee').props.style) as ViewStyle;
+    expect(circle.backgroundColor).toBe(fill);
     expect(screen.getByTestId('row-handicap')).toHaveStyle({ color: number });
     expect(screen.getByTestId('row-handicap')).toHaveTextContent('12');
     fireEvent.press(screen.getByTestId('row-tee'));

@@ -53,7 +53,8 @@ export function PlayerItemWidget(props: PlayerItemWidgetProps) {
   const theme = useAppTheme();
   const { testID, teeColor, userUuid, currentUserUuid } = props;
   const own = userUuid === currentUserUuid;
-  const darkNumber = teeColor === WHITE_TEE || teeColor === YELLOW_TEE;
+  // Dark on a light fill, and on the empty circle of a player without a tee.
+  const darkNumber = teeColor === 0 || teeColor === WHITE_TEE || teeColor === YELLOW_TEE;
   const part = (name: string) => (testID ? `${testID}-${name}` : undefined);
   return (
     <View testID={testID} style={styles.row}>

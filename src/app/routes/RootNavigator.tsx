@@ -46,12 +46,24 @@ function routeOptions(routeKey: string | undefined): StackNavigationOptions {
 
 /**
  * A route the browser brought back that the app cannot build again (a dialog of the past, or a
- * page whose argument is gone): it steps aside, to the page below or to the first route.
+ * page whose argument is gone): it steps aside, to the page below or to the first route. A page
+ * of a player who has logged out takes the whole stack with it, to the welcome page.
  */
-function GoneRoute({ stateKey, fallback }: { stateKey: string; fallback: string }) {
+function GoneRoute({
+  stateKey,
+  routeKey,
+  fallback,
+}: {
+  stateKey: string;
+  routeKey: string;
+  fallback: string;
+}) {
   useEffect(() => {
     const routes = navigationRef.getRootState()?.routes ?? [];
-    if (routes.length > 1) {
+    const landing = AppNavigation.landingInsteadOf(routeKey);
+    if (landing !== null) {
+      void AppNavigation.replaceAll(landing);
+    } else if (routes.length > 1) {
       navigationRef.dispatch({
         type: 'POP',
         target: navigationRef.getRootState()?.key,
@@ -60,7 +72,7 @@ function GoneRoute({ stateKey, fallback }: { stateKey: string; fallback: string 
     } else {
       void AppNavigation.replaceAll(fallback);
     }
-  }, [stateKey, fallback]);
+  }, [stateKey, routeKey, fallback]);
   return null;
 }
 
@@ -95,7 +107,8 @@ const RouteHost = observer(function RouteHost({
   // Every screen shows its texts anew when the language changes.
   void Localization.locale;
   const definition = known ? AppNavigation.definitionOf(routeKey) : null;
-  if (!definition) return <GoneRoute stateKey={route.key} fallback={fallback} />;
+  if (!definition)
+    return <GoneRoute stateKey={route.key} routeKey={routeKey} fallback={fallback} />;
   return (
     <RouteKeyContext.Provider value={routeKey}>
       <ErrorBoundary

@@ -145,5 +145,19 @@ export const opensWithoutArgument: Readonly<Record<RouteName, boolean>> = {
   '/preventNotification': false,
 } satisfies { [N in RouteName]: undefined extends RouteArgument<N> ? true : false };
 
+/**
+ * The routes shown to nobody signed in: start-up and the sign-in road. Every other page is a
+ * signed-in player's, and a browser never shows it without one (a typed address, the back
+ * button after logging out).
+ */
+export const routesWithoutPlayer: ReadonlySet<string> = new Set<RouteName>([
+  '/splash',
+  '/welcome',
+  '/enterPhoneNumber',
+  '/pickCountry',
+  '/enterOTP',
+  '/fillInPersonalInformation',
+]);
+
 /** The app's route factory. */
 export const onGenerateRoute: RouteFactory = createRouteFactory(appPages);

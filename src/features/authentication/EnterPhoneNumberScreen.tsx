@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
-import { useAppTheme } from '../../theme/AppTheme';
+import { useAppTheme, withoutFocusRing } from '../../theme/AppTheme';
 import { StringExtension } from '../../utils/extensions/StringExtension';
 import { tr } from '../../platform/localisation/tr';
 import { AppAppBar } from '../../utils/navigation/AppAppBar';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, gap: 16 },
   arrow: { width: 24, height: 24 },
   prefixArea: { flexDirection: 'row', alignItems: 'center' },
-  prefixInput: { paddingVertical: 12 },
+  prefixInput: { ...withoutFocusRing, paddingVertical: 12 },
   bar: { width: 1, height: 24, backgroundColor: AppColors.border, marginLeft: 'auto' },
   bottom: { paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -18,6 +18,7 @@ import { AppAppBarView } from '../../utils/navigation/AppAppBar';
 import { AppButton } from '../../widgets/AppButton';
 import { AppSearchField } from '../../widgets/AppSearchField';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { GreenGradient } from '../../widgets/GreenGradient';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { FollowListController } from './FollowListController';
 import { FOLLOW_TABS, FollowTabController } from './FollowTabController';
@@ -157,7 +158,8 @@ const FollowRow = observer(function FollowRow({
   );
 });
 
-function FollowButton({
+/** The row's button: it redraws on its own when the row's state changes in place. */
+const FollowButton = observer(function FollowButton({
   list,
   row,
   index,
@@ -201,12 +203,13 @@ function FollowButton({
       onPress={press}
       style={[styles.followingBox, on ? styles.followBox : styles.followedBox]}
     >
+      {on ? null : <GreenGradient />}
       <Text style={theme.text(14, 500, on ? AppColors.text : AppColors.white)}>
         {tr(on ? 'follow' : 'following')}
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
@@ -230,7 +233,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 12,
+    overflow: 'hidden',
   },
   followBox: { backgroundColor: AppColors.white, borderColor: '#B9B9B9' },
-  followedBox: { backgroundColor: AppColors.brandGreen, borderColor: AppColors.brandGreenLight },
+  followedBox: { borderColor: AppColors.brandGreenLight },
 });

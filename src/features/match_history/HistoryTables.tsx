@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import type { CourseTee } from '../../data/models/CourseTee';
 import type { MatchHistoryMatchRecord } from '../../data/models/MatchHistoryMatchRecord';
@@ -13,6 +21,7 @@ import { AppDateUtils } from '../../utils/AppDateUtils';
 import { formatDecimal } from '../../utils/formatDecimal';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { ScorecardViewerArgument } from '../../routes/ScorecardViewerArgument';
+import { FitText } from '../../widgets/FitText';
 import { type StatisticCell, statisticRows } from './HistoryStatistics';
 
 const GREEN = AppColors.brandGreen;
@@ -94,6 +103,7 @@ function CourseTeeCell({ courseTee }: { courseTee: CourseTee | null }) {
   );
 }
 
+/** A value of a round: one line, shrunk to fit its narrow column ("4 DOWN" stays whole). */
 function ValueCell({
   text,
   colour = DARK,
@@ -105,10 +115,8 @@ function ValueCell({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.narrow, styles.cell, styles.divider]}>
-      <Text testID={testID} style={[theme.text(12, 400, colour), styles.centred]}>
-        {text}
-      </Text>
+    <View style={[styles.narrow, styles.cell, styles.divider, styles.valuePadding]}>
+      <FitText testID={testID} text={text} style={{ ...theme.text(12, 400, colour), ...centred }} />
     </View>
   );
 }
@@ -342,6 +350,8 @@ export function HistoryStatisticView({ recent }: { recent: MatchHistoryRecent | 
   );
 }
 
+const centred: TextStyle = { textAlign: 'center' };
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   legend: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
@@ -375,7 +385,8 @@ const styles = StyleSheet.create({
   courseCell: { paddingHorizontal: 8, gap: 4, borderLeftWidth: 1, borderLeftColor: LINE },
   teeLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   teeSquare: { width: 12, height: 12, borderRadius: 3, borderWidth: 1, borderColor: LINE },
-  centred: { textAlign: 'center' },
+  centred,
+  valuePadding: { paddingHorizontal: 1 },
   underline: { textDecorationLine: 'underline' },
   footer: { height: 16 },
 });

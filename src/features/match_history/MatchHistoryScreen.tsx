@@ -78,7 +78,7 @@ export const MatchHistoryScreen = observer(function MatchHistoryScreen() {
   const controller = useController(MatchHistoryController, userUuid);
   return (
     <View testID="match-history-screen" style={styles.root}>
-      {new AppAppBar({ title: tr('battle_history') }).build()}
+      {new AppAppBar({ title: tr('battle_history'), centreTitle: false }).build()}
       <View style={styles.modes}>
         {matchHistoryViewModes.map((mode) => (
           <ModeButton key={mode} controller={controller} mode={mode} />

@@ -11,6 +11,8 @@ import { AvatarWidget } from '../../widgets/AvatarWidget';
 
 /** How far a reply stands in from its top-level comment; the only mark of a reply. */
 export const REPLY_INDENT = 52;
+/** The row's inset from the screen's edges; a reply's indent comes on top of it. */
+export const ROW_INSET = 16;
 const HEART_SIZE = 24;
 const LIKED_HEART = '#F12C2C';
 
@@ -43,7 +45,10 @@ export const PostCommentItemView = observer(function PostCommentItemView({
   return (
     <View
       testID={testID}
-      style={[styles.row, { paddingLeft: comment.parent_id === null ? 0 : REPLY_INDENT }]}
+      style={[
+        styles.row,
+        { paddingLeft: ROW_INSET + (comment.parent_id === null ? 0 : REPLY_INDENT) },
+      ]}
     >
       <Pressable testID={part('avatar')} onPress={onViewProfile}>
         <AvatarWidget url={author?.displayAvatarUrl} size={40} />
@@ -100,7 +105,7 @@ export const PostCommentItemView = observer(function PostCommentItemView({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: ROW_INSET },
   column: { flex: 1, marginLeft: 8, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   time: { marginLeft: 16 },

@@ -5,7 +5,7 @@ import type { Comment } from '../../data/models/Comment';
 import { tr } from '../../platform/localisation/tr';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
-import { REPLY_INDENT } from './PostCommentItemView';
+import { REPLY_INDENT, ROW_INSET } from './PostCommentItemView';
 
 export interface PostCommentMoreItemViewProps {
   /** The row that loads more replies; its count is the number of replies not shown yet. */
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16 + REPLY_INDENT,
-    paddingRight: 16,
+    paddingLeft: ROW_INSET + REPLY_INDENT,
+    paddingRight: ROW_INSET,
     paddingVertical: 4,
   },
   line: { width: 40, height: 1, backgroundColor: AppColors.border, marginRight: 8 },

@@ -177,7 +177,7 @@ function rows(): string[] {
     const text = within(row).queryByTestId(/-text$/);
     if (text) return `+ ${String(text.props.children)}`;
     const name = String(within(row).getByTestId(/-name$/).props.children);
-    const indented = JSON.stringify(row.props.style).includes('"paddingLeft":52');
+    const indented = JSON.stringify(row.props.style).includes('"paddingLeft":68');
     return `${indented ? '> ' : ''}${name}`;
   });
 }

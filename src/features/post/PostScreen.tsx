@@ -21,7 +21,7 @@ import { PostLikeType } from '../../data/models/PostLikeType';
 import { tr } from '../../platform/localisation/tr';
 import { useController } from '../../platform/registry/useController';
 import { AppColors } from '../../theme/AppColors';
-import { useAppTheme } from '../../theme/AppTheme';
+import { useAppTheme, withoutFocusRing } from '../../theme/AppTheme';
 import { useRouteArgument } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
@@ -373,6 +373,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: {
+    ...withoutFocusRing,
     flex: 1,
     minWidth: 0,
     maxHeight: INPUT_SIZE * INPUT_LINE * INPUT_MAX_LINES + 16,

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { LoadState } from '../../data/bases/LoadState';
 import type { Post } from '../../data/models/Post';
@@ -29,6 +28,7 @@ import { AppNavigation, useRouteArgument } from '../../utils/navigation/AppNavig
 import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
 import { AppButton } from '../../widgets/AppButton';
 import { AppImages } from '../../widgets/AppImages';
+import { GreenGradient } from '../../widgets/GreenGradient';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { PostFeedList } from '../../shared/post/PostFeedList';
@@ -360,15 +360,7 @@ const FollowButton = observer(function FollowButton({
       return (
         <Pressable testID="profile-follow" accessibilityRole="button" onPress={tap}>
           <View style={styles.gradient}>
-            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-              <Defs>
-                <LinearGradient id="profile-following" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor={AppColors.brandGreen} />
-                  <Stop offset="1" stopColor={AppColors.brandGreenLight} />
-                </LinearGradient>
-              </Defs>
-              <Rect width="100%" height="100%" fill="url(#profile-following)" />
-            </Svg>
+            <GreenGradient />
             <Text style={[theme.text(14, 500, AppColors.white), styles.centredText]}>
               {tr('following')}
             </Text>

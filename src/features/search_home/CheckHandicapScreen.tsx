@@ -53,8 +53,9 @@ const CourseCard = observer(function CourseCard({ controller, onPickCourse }: Pr
 
 const Holes = observer(function Holes({ controller }: Pick<Props, 'controller'>) {
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.holes}>
+    <View style={[styles.holes, { columnGap: (50 * width) / DESIGN_WIDTH }]}>
       {(
         [
           [9, 'scorecard_nine_holes'],
@@ -89,7 +90,7 @@ const LineRow = observer(function LineRow({
   const out = controller.outLineIndex;
   const inLine = controller.inLineIndex;
   return (
-    <View style={styles.lineRow}>
+    <View testID={`check-line-row-${way}`} style={[styles.lineRow, way === 2 && styles.inLineRow]}>
       <Text style={[theme.text(14, 500, AppColors.text), styles.lineLabel]}>
         {tr(way === 1 ? 'scorecard_out_line' : 'scorecard_in_line')}
       </Text>
@@ -217,7 +218,7 @@ export const CheckHandicapScreen = observer(function CheckHandicapScreen({
             <Holes controller={controller} />
             <LineRow controller={controller} way={1} />
             {controller.holes === 18 ? <LineRow controller={controller} way={2} /> : null}
-            <View style={styles.band} />
+            <View testID="check-band" style={styles.band} />
             <Flights controller={controller} />
           </>
         ) : null}
@@ -248,6 +249,7 @@ function TeeSheet({
     <TeeSuggestionSheet
       idPrefix="check-tee"
       rows={rows}
+      cornerRadius={10}
       onChoose={(row) => controller.changeTee(index, row)}
     />
   );
@@ -277,14 +279,15 @@ const styles = StyleSheet.create({
     borderColor: FRAME,
   },
   logo: { width: 56, height: 56, borderRadius: 8 },
-  holes: { flexDirection: 'row', gap: 50, marginVertical: 16 },
+  holes: { flexDirection: 'row', marginVertical: 16 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 24 },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  inLineRow: { marginTop: 24 },
   lineLabel: { width: 64, paddingTop: 6 },
   bar: { width: 2, backgroundColor: AppColors.brandGreen },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   chip: { height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  band: { height: 6, backgroundColor: FRAME, marginHorizontal: -16, marginBottom: 20 },
+  band: { height: 6, backgroundColor: FRAME, marginHorizontal: -16, marginVertical: 20 },
   listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   flights: { marginTop: 12, gap: 12 },
   flight: { borderWidth: 1, borderColor: FRAME, borderRadius: 8, padding: 16, gap: 8 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
 import { pref, PrefKeys } from '../../platform/store/AppPreferencesService';
@@ -12,6 +13,7 @@ import { NavUtils } from '../../utils/navigation/NavUtils';
 import { renderNavigator } from '../../testing/NavigationTestHost';
 import { appPages, createRouteFactory } from '../../app/routes/onGenerateRoute';
 import { ProfileArgument } from '../../routes/ProfileArgument';
+import { TAB_CHIP_DURATION_MS } from './SearchHomeScreen';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const text = (id: string) => screen.getByTestId(id).props.children as unknown;
@@ -137,6 +139,37 @@ describe('the handicap tab', () => {
     await openPage();
     expect(screen.queryByTestId('check-course-card')).toBeNull();
     expect(screen.getByTestId('check-add-user')).toBeTruthy();
+  });
+});
+
+describe('the tab chips', () => {
+  it("move fill, border and label between their colours over the chips' time", async () => {
+    await openPage();
+    jest.useFakeTimers();
+    try {
+      const colours = (tab: number) => {
+        const chip = StyleSheet.flatten(screen.getByTestId(`search-home-tab-${tab}`).props.style);
+        const label = StyleSheet.flatten(
+          screen.getByTestId(`search-home-tab-${tab}-label`).props.style,
+        );
+        return [chip.backgroundColor, chip.borderColor, label.color].map(String);
+      };
+      const chosen = colours(0);
+      const idle = colours(1);
+      expect(chosen).not.toEqual(idle);
+      fireEvent.press(screen.getByTestId('search-home-tab-1'));
+      act(() => jest.advanceTimersByTime(TAB_CHIP_DURATION_MS / 2));
+      // Half way, every colour of both chips stands between its two ends.
+      for (const tab of [0, 1]) {
+        colours(tab).forEach((colour, i) => {
+          expect([chosen[i], idle[i]]).not.toContain(colour);
+        });
+      }
+      act(() => jest.advanceTimersByTime(TAB_CHIP_DURATION_MS));
+      expect([colours(0), colours(1)]).toEqual([idle, chosen]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../platform/registry/useController';
@@ -14,32 +15,52 @@ import { SearchHomeController, SearchHomeTab } from './SearchHomeController';
 import { SearchUsersScreen } from './SearchUsersScreen';
 
 const CHIP_IDLE = '#F9F9F9';
+/** How long a tab chip takes to change its colours. */
+export const TAB_CHIP_DURATION_MS = 250;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const TabChip = observer(function TabChip({ tab, label }: { tab: number; label: string }) {
   const controller = useController(SearchHomeController);
   const theme = useAppTheme();
   const chosen = controller.currentTab === tab;
+  // 0 idle, 1 chosen: fill, border and label move between their two colours together.
+  const [shade] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(shade, {
+      toValue: chosen ? 1 : 0,
+      duration: TAB_CHIP_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [chosen, shade]);
+  const between = (idle: string, picked: string) =>
+    shade.interpolate({ inputRange: [0, 1], outputRange: [idle, picked] });
   return (
-    <Pressable
+    <AnimatedPressable
       testID={`search-home-tab-${tab}`}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={() => controller.changeTab(tab)}
       style={[
         styles.chip,
-        chosen
-          ? { backgroundColor: AppColors.white, borderColor: AppColors.brandGreen }
-          : { backgroundColor: CHIP_IDLE, borderColor: CHIP_IDLE },
+        {
+          backgroundColor: between(CHIP_IDLE, AppColors.white),
+          borderColor: between(CHIP_IDLE, AppColors.brandGreen),
+        },
       ]}
     >
-      <Text
+      <Animated.Text
+        testID={`search-home-tab-${tab}-label`}
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={theme.text(14, 500, chosen ? AppColors.brandGreen : AppColors.text)}
+        style={[theme.text(14, 500), { color: between(AppColors.text, AppColors.brandGreen) }]}
       >
         {label}
-      </Text>
-    </Pressable>
+      </Animated.Text>
+    </AnimatedPressable>
   );
 });
 

@@ -13,14 +13,21 @@ const BAR_HEIGHT = 56;
 
 /**
  * The app bar of pages with a plain title: white, flat, the title centred, and the back arrow
- * when there is a page to go back to, which closes this page without a result.
+ * when there is somewhere to go back to (a page below, or the home page for a page opened by its
+ * address), which closes this page without a result.
  */
-export const AppAppBarView = observer(function AppAppBarView({ title }: { title?: string }) {
+export const AppAppBarView = observer(function AppAppBarView({
+  title,
+  centreTitle = true,
+}: {
+  title?: string;
+  /** False puts the title at the start, right after the back arrow. */
+  centreTitle?: boolean;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const routeKey = useContext(RouteKeyContext);
-  const stack = AppNavigation.stack;
-  const canGoBack = routeKey !== null && stack.indexOf(routeKey) > 0;
+  const canGoBack = routeKey !== null && AppNavigation.canGoBack(routeKey);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -40,10 +47,18 @@ export const AppAppBarView = observer(function AppAppBarView({ title }: { title?
             </Pressable>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={[theme.text(20, 500, AppColors.text), styles.title]}>
+        <Text
+          testID="app-bar-title"
+          numberOfLines={1}
+          style={[
+            theme.text(20, 500, AppColors.text),
+            styles.title,
+            !centreTitle && styles.startTitle,
+          ]}
+        >
           {title ?? ''}
         </Text>
-        <View style={styles.side} />
+        {centreTitle ? <View style={styles.side} /> : null}
       </View>
     </View>
   );
@@ -52,13 +67,15 @@ export const AppAppBarView = observer(function AppAppBarView({ title }: { title?
 /** Builds the app bar of a page: `new AppAppBar({ title }).build()`. */
 export class AppAppBar {
   readonly title?: string;
+  readonly centreTitle: boolean;
 
-  constructor({ title }: { title?: string } = {}) {
+  constructor({ title, centreTitle = true }: { title?: string; centreTitle?: boolean } = {}) {
     this.title = title;
+    this.centreTitle = centreTitle;
   }
 
   build(): ReactElement {
-    return <AppAppBarView title={this.title} />;
+    return <AppAppBarView title={this.title} centreTitle={this.centreTitle} />;
   }
 }
 
@@ -67,4 +84,5 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 48, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 8 },
   title: { flex: 1, textAlign: 'center' },
+  startTitle: { textAlign: 'left', paddingRight: 16 },
 });

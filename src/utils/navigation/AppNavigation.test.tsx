@@ -6,11 +6,15 @@ import { renderNavigator } from '../../testing/NavigationTestHost';
 import type { RouteFactory } from './RouteDefinition';
 
 const bound: string[] = [];
+let signedIn = true;
 
-/** "/home" and "/card" are pages of the table; "/card" needs its argument, "/dialog" is not one. */
+/**
+ * "/home", "/card" and "/welcome" are pages of the table; "/card" needs its argument, "/dialog"
+ * is not one. Only "/welcome" shows to nobody signed in.
+ */
 const factory: RouteFactory = ({ name, arguments: argument }) => {
   if (name === '/card' && argument === undefined) return null;
-  if (!['/home', '/card', '/dialog'].includes(name)) return null;
+  if (!['/home', '/card', '/dialog', '/welcome'].includes(name)) return null;
   return {
     screen: () => <Text>{name}</Text>,
     binding: (routeKey) => bound.push(routeKey),
@@ -19,10 +23,21 @@ const factory: RouteFactory = ({ name, arguments: argument }) => {
 
 beforeEach(() => {
   bound.length = 0;
+  signedIn = true;
   renderNavigator(factory, '/home', {
-    table: { screens: ['/home', '/card'], opensByAddress: (name) => name === '/home' },
+    table: {
+      screens: ['/home', '/card', '/welcome'],
+      opensByAddress: (name) => name === '/home' || name === '/welcome',
+      gate: {
+        admits: (name) => signedIn || name === '/welcome',
+        landing: '/welcome',
+        home: '/home',
+      },
+    },
   });
 });
+
+const top = () => AppNavigation.nameOf(AppNavigation.stack.at(-1)!);
 
 describe('the first route of an address', () => {
   it.each([
@@ -58,5 +73,40 @@ describe('a route the browser brings back', () => {
     expect(bound.filter((key) => key === cardKey)).toHaveLength(2);
     expect(AppNavigation.revive(dialogKey)).toBe(false);
     expect(AppNavigation.revive('/card#unknown')).toBe(false);
+  });
+});
+
+describe('the pages of a signed-in player', () => {
+  it('give way to the landing page while nobody is signed in, by address or brought back', () => {
+    act(() => void AppNavigation.pushNamed('/card', {}));
+    const cardKey = AppNavigation.stack.at(-1)!;
+    act(() => AppNavigation.pop());
+    signedIn = false;
+    const route = AppNavigation.routeForAddress('/home', '/home')!;
+    expect(AppNavigation.nameOf(route.params.routeKey)).toBe('/welcome');
+    expect(AppNavigation.revive(cardKey)).toBe(false);
+    expect(AppNavigation.landingInsteadOf(cardKey)).toBe('/welcome');
+  });
+
+  it('forget what the browser could bring back once the landing page replaces the stack', () => {
+    act(() => void AppNavigation.pushNamed('/card', {}));
+    const cardKey = AppNavigation.stack.at(-1)!;
+    act(() => AppNavigation.pop());
+    act(() => void AppNavigation.replaceAll('/welcome'));
+    expect(AppNavigation.revive(cardKey)).toBe(false);
+  });
+
+  it('go back to the home page from a lone page; the home page and the landing page stay', () => {
+    act(() => void AppNavigation.replaceAll('/card', {}));
+    const lone = AppNavigation.stack[0]!;
+    expect(AppNavigation.canGoBack(lone)).toBe(true);
+    act(() => AppNavigation.pop());
+    expect(AppNavigation.stack.map((key) => AppNavigation.nameOf(key))).toEqual(['/home']);
+    for (const page of ['/home', '/welcome']) {
+      act(() => void AppNavigation.replaceAll(page));
+      expect(AppNavigation.canGoBack(AppNavigation.stack[0]!)).toBe(false);
+      act(() => AppNavigation.pop());
+      expect(top()).toBe(page);
+    }
   });
 });

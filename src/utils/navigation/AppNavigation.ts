@@ -49,6 +49,19 @@ interface RouteEntry {
   bound: boolean;
 }
 
+/**
+ * Which pages may show at the moment, for the routes the app does not open itself: those the
+ * browser opens by their address or brings back with its back and forward buttons. A page of a
+ * signed-in player is refused while nobody is signed in, and `landing` shows instead.
+ */
+export interface RouteGate {
+  admits(name: string): boolean;
+  /** What shows instead of a refused page. */
+  landing: string;
+  /** Where the back arrow of a page with nothing below it goes (a page opened by its address). */
+  home: string;
+}
+
 /** The name and argument of a route that went, for a browser's forward button; the last few. */
 const departed = new Map<string, { name: string; argument: unknown }>();
 const DEPARTED_KEPT = 50;
@@ -59,6 +72,7 @@ const stackKeys = observable.array<string>([], { deep: false });
 let routeFactory: RouteFactory = () => null;
 let screenNames: ReadonlySet<string> = new Set();
 let opensByAddress: ((name: string) => boolean) | null = null;
+let gate: RouteGate | null = null;
 let nextKey = 1;
 let ownActions = 0;
 let animationsEnabled = true;
@@ -89,6 +103,17 @@ function createEntry(
   };
   entries.set(entry.key, entry);
   return entry;
+}
+
+function admitted(name: string): boolean {
+  return gate?.admits(name) ?? true;
+}
+
+/** The home page a last route's back arrow leads to; null for the home page itself. */
+function homeInsteadOf(key: string | undefined): string | null {
+  const name = key === undefined ? null : (entries.get(key)?.name ?? null);
+  if (!gate || name === null || name === gate.home || !gate.admits(gate.home)) return null;
+  return name === gate.landing ? null : gate.home;
 }
 
 /** The page of a route: at hand, or once its loader has fetched it; null while it loads. */
@@ -203,11 +228,16 @@ export const AppNavigation = {
    */
   setRouteFactory(
     factory: RouteFactory,
-    table: { screens: readonly string[]; opensByAddress: (name: string) => boolean } | null = null,
+    table: {
+      screens: readonly string[];
+      opensByAddress: (name: string) => boolean;
+      gate?: RouteGate;
+    } | null = null,
   ): void {
     routeFactory = factory;
     screenNames = new Set(table?.screens ?? []);
     opensByAddress = table?.opensByAddress ?? null;
+    gate = table?.gate ?? null;
   },
 
   /**
@@ -261,19 +291,29 @@ export const AppNavigation = {
     return push(name, argument, definition);
   },
 
-  /** Closes the top route, handing `data` to its opener; nothing when it is the last route. */
+  /**
+   * Closes the top route, handing `data` to its opener. The last route, opened by its address
+   * with nothing below it, gives way to the home page; the home page itself stays.
+   */
   pop(data?: unknown): void {
     const keys = currentKeys();
-    if (keys.length < 2) return;
+    if (keys.length < 2) {
+      const home = homeInsteadOf(keys[0]);
+      if (home !== null) void AppNavigation.replaceAll(home);
+      return;
+    }
     const top = entries.get(keys[keys.length - 1]);
     if (top) top.result = data ?? null;
     dispatchOwn(StackActions.pop());
   },
 
-  /** Closes one route wherever it stands, the routes above it staying; nothing for the last. */
+  /**
+   * Closes one route wherever it stands, the routes above it staying; the last one gives way to
+   * the home page as `pop` says.
+   */
   removeRoute(key: string, data?: unknown): void {
     const keys = currentKeys();
-    if (keys.length < 2 || !keys.includes(key)) return;
+    if (!keys.includes(key)) return;
     if (keys[keys.length - 1] === key) {
       AppNavigation.pop(data);
       return;
@@ -284,6 +324,12 @@ export const AppNavigation = {
       .filter((route) => (route.params as { routeKey?: string } | undefined)?.routeKey !== key)
       .map(({ key: stateKey, name, params }) => ({ key: stateKey, name, params }));
     dispatchOwn(CommonActions.reset({ routes, index: routes.length - 1 }));
+  },
+
+  /** Whether a back arrow of the route has somewhere to go: a page below it, or the home page. */
+  canGoBack(key: string): boolean {
+    const index = stackKeys.indexOf(key);
+    return index > 0 || (index === 0 && homeInsteadOf(key) !== null);
   },
 
   /** Pops every route above the first one, dialogs and sheets included. */
@@ -299,6 +345,9 @@ export const AppNavigation = {
     if (!definition) return Promise.resolve(null);
     const entry = createEntry(name, argument, definition);
     if (!bind(entry)) return entry.finished;
+    // The landing page starts afresh (after a logout, say): the browser brings back none of the
+    // pages before it.
+    if (name === gate?.landing) departed.clear();
     dispatchOwn(
       CommonActions.reset({
         index: 0,
@@ -361,7 +410,7 @@ export const AppNavigation = {
       return true;
     }
     const earlier = departed.get(key);
-    if (!earlier) return false;
+    if (!earlier || !admitted(earlier.name)) return false;
     const definition = resolveNamed(earlier.name, earlier.argument);
     if (!definition) return false;
     departed.delete(key);
@@ -375,10 +424,23 @@ export const AppNavigation = {
    */
   routeForAddress(path: string, fallback: string): StackRoute | null {
     const name = path.split(/[?#]/)[0] ?? '';
-    const chosen = screenNames.has(name) && opensByAddress?.(name) ? name : fallback;
+    const named = screenNames.has(name) && opensByAddress?.(name) ? name : fallback;
+    const chosen = admitted(named) ? named : (gate?.landing ?? named);
     const key =
       AppNavigation.createInitialRoute(chosen) ?? AppNavigation.createInitialRoute(fallback);
     return key === null ? null : AppNavigation.stackRouteOf(key);
+  },
+
+  /**
+   * The page that shows instead of a route the browser brought back and the gate refuses (a
+   * page of the player who has logged out, or any page of the past while nobody is signed in);
+   * null for any other route.
+   */
+  landingInsteadOf(key: string): string | null {
+    if (!gate) return null;
+    const earlier = departed.get(key);
+    const refused = earlier ? !gate.admits(earlier.name) : !gate.admits(gate.home);
+    return refused ? gate.landing : null;
   },
 
   /** Told by the navigator whenever its state changed. */

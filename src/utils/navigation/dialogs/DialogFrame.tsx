@@ -14,6 +14,8 @@ export interface DialogFrameProps {
    * padding; the sheet then keeps clear of the home indicator itself.
    */
   sheetStyle?: StyleProp<ViewStyle>;
+  /** A bottom sheet's top corners; none gives 16. */
+  cornerRadius?: number;
   children: ReactNode;
   testID?: string;
 }
@@ -23,6 +25,7 @@ export function DialogFrame({
   onBarrierTap,
   placement = 'center',
   sheetStyle,
+  cornerRadius,
   children,
   testID,
 }: DialogFrameProps) {
@@ -42,6 +45,9 @@ export function DialogFrame({
           sheet
             ? [
                 styles.sheet,
+                cornerRadius === undefined
+                  ? null
+                  : { borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius },
                 sheetStyle ?? [styles.sheetPadding, { paddingBottom: 16 + insets.bottom }],
               ]
             : styles.card
