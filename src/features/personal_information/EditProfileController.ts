@@ -19,7 +19,7 @@ import {
   PERSONAL_INFO_TEES,
   TeeAndGender,
   type TeeAndGenderForm,
-} from '../../shared/profile_form/TeeAndGender';
+} from './TeeAndGender';
 import { AppNavigation } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { FocusNode } from '../../utils/form/FocusNode';

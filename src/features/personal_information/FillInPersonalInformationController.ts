@@ -20,7 +20,7 @@ import {
   TeeAndGender,
   type TeeAndGenderForm,
   teeColour,
-} from '../../shared/profile_form/TeeAndGender';
+} from './TeeAndGender';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { tr } from '../../platform/localisation/tr';
 import { FocusNode } from '../../utils/form/FocusNode';
