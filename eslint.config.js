@@ -184,7 +184,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['*.js', 'scripts/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'server/testing/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

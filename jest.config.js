@@ -27,7 +27,24 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-  transform: { '\\.ts$': 'babel-jest' },
+  transform: {
+    '\\.ts$': 'babel-jest',
+    // PGlite loads Node's modules with `import()`, which Jest's sandbox runs only with an
+    // experimental flag: under Jest it becomes a promised `require`.
+    '@electric-sql/.+\\.c?js$': [
+      'babel-jest',
+      {
+        configFile: false,
+        babelrc: false,
+        compact: true,
+        plugins: [
+          require.resolve('./server/testing/dynamicImportAsRequire.js'),
+          '@babel/plugin-transform-modules-commonjs',
+        ],
+      },
+    ],
+  },
+  transformIgnorePatterns: ['/node_modules/(?!@electric-sql/)'],
 };
 
 module.exports = {

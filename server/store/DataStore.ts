@@ -306,6 +306,22 @@ export class DataStore {
     return store;
   }
 
+  /**
+   * The data of a folder as the files hold it, for reading only (the database imports it);
+   * null when the folder holds no snapshot and no journal. A damaged file is refused.
+   */
+  static read(dataDir: string): DataStore | null {
+    const store = new DataStore(join(dataDir, DATA_FILE_NAME), join(dataDir, JOURNAL_FILE_NAME));
+    if (!existsSync(store.dataFile) && !existsSync(store.journalFile)) return null;
+    store.load();
+    return store;
+  }
+
+  /** The last id handed out per table. */
+  get lastIds(): ReadonlyMap<string, number> {
+    return this.sequences;
+  }
+
   // ---- loading ----
 
   private load(): void {
