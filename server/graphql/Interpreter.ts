@@ -1,12 +1,4 @@
-import {
-  type FieldNode,
-  type FragmentDefinitionNode,
-  GraphQLError as SyntaxError,
-  Kind,
-  type OperationDefinitionNode,
-  parse,
-  type SelectionSetNode,
-} from 'graphql';
+import type { FieldNode, SelectionSetNode } from 'graphql';
 
 import { AccessRules, type CustomFieldAccess, type RequestIdentity } from '../access/AccessRules';
 import { schema } from '../schema/schema';
@@ -18,14 +10,10 @@ import { GraphqlError } from './GraphqlError';
 import { Mutator } from './Mutator';
 import { Resolver, SELECT_ARGUMENTS, type Shape } from './Resolver';
 import { bareObject, own } from './own';
-import { selectionDepth } from './selectionDepth';
-import { coerceVariables, fieldArguments, isObject } from './values';
+import { prepareRequest } from './prepareRequest';
+import { fieldArguments } from './values';
 
-/**
- * The deepest nesting of fields an operation may have: the app's deepest document (the feed's
- * posts, down to the pictures of the round's players) and no more.
- */
-export const MAX_DEPTH = 6;
+export { MAX_DEPTH } from './prepareRequest';
 
 /** The surroundings a custom root field resolves in. */
 export interface CustomFieldEnv {
@@ -118,51 +106,7 @@ export class Interpreter {
   }
 
   private run(body: unknown, identity: RequestIdentity): JsonObject {
-    if (!isObject(body) || typeof body.query !== 'string') {
-      throw new GraphqlError('the request body needs a "query" text', 'bad-request');
-    }
-    let document;
-    try {
-      document = parse(body.query);
-    } catch (error) {
-      throw new GraphqlError(
-        error instanceof SyntaxError ? error.message : 'the query cannot be parsed',
-        'parse-failed',
-      );
-    }
-    const operations: OperationDefinitionNode[] = [];
-    const fragments = bareObject<FragmentDefinitionNode>();
-    for (const definition of document.definitions) {
-      if (definition.kind === Kind.OPERATION_DEFINITION) operations.push(definition);
-      else if (definition.kind === Kind.FRAGMENT_DEFINITION)
-        fragments[definition.name.value] = definition;
-      else throw new GraphqlError('only operations and fragments are accepted');
-    }
-    const operationName = body.operationName ?? null;
-    if (operationName !== null && typeof operationName !== 'string') {
-      throw new GraphqlError('"operationName" must be a text or null', 'bad-request');
-    }
-    const candidates =
-      operationName === null
-        ? operations
-        : operations.filter((op) => op.name?.value === operationName);
-    if (candidates.length !== 1) {
-      throw new GraphqlError(
-        operationName === null
-          ? 'exactly one operation is expected when no "operationName" is given'
-          : `no operation named "${operationName}"`,
-      );
-    }
-    const operation = candidates[0]!;
-    if (operation.operation === 'subscription')
-      throw new GraphqlError('subscriptions are not served');
-
-    if (selectionDepth(operation.selectionSet, fragments) > MAX_DEPTH) {
-      throw new GraphqlError(
-        `the operation nests fields deeper than ${MAX_DEPTH} levels`,
-        'validation-failed',
-      );
-    }
+    const { operation, fragments, variables } = prepareRequest(body);
     const ctx: ExecutionContext = {
       store: this.services.store,
       access: new AccessRules(identity, this.services.store),
@@ -170,12 +114,12 @@ export class Interpreter {
       rules: this.services.rules,
       pictureOf: this.services.pictureOf,
       fragments,
-      variables: coerceVariables(operation, fragments, body.variables),
+      variables,
     };
     const resolver = new Resolver(ctx);
     const mutator = new Mutator(resolver, true);
     const system = mutator.system;
-    const kind = operation.operation;
+    const kind = operation.operation as 'query' | 'mutation';
     return this.services.store.transaction(() => {
       const data: JsonObject = bareObject();
       for (const field of collectFields(operation.selectionSet, fragments, '$')) {

@@ -10,7 +10,7 @@ import { tableDef } from '../graphql/Resolver';
 import { fieldArguments, INT_MAX, isObject, type Variables } from '../graphql/values';
 import type { Json, RelationDef, TableDef } from '../schema/TableDef';
 import { RowPredicates } from './rowPredicates';
-import { ident, type SqlParams } from './SqlParams';
+import { ident, type SqlParams, sqlType } from './SqlParams';
 
 export const SELECT_ARGUMENTS = ['where', 'order_by', 'limit', 'offset', 'distinct_on'] as const;
 
@@ -476,6 +476,7 @@ export class SelectCompiler {
     alias: string,
     selectionSet: SelectionSetNode | undefined,
     path: string,
+    extras: Record<string, Json> = {},
   ): string {
     if (!selectionSet) {
       throw new GraphqlError(
@@ -495,8 +496,17 @@ export class SelectCompiler {
       }
       const column = own(table.columns, name);
       const pictureColumn = own(table.pictures, name);
-      if ((column || pictureColumn) && columns && !columns.has(name)) {
+      const extra = Object.prototype.hasOwnProperty.call(extras, name);
+      if ((column || pictureColumn || extra) && columns && !columns.has(name)) {
         throw denied(`no permission to read "${name}" of "${table.name}"`, at);
+      }
+      if (extra) {
+        fieldArguments(node, this.ctx.variables, [], at);
+        if (node.selectionSet) {
+          throw new GraphqlError(`"${name}" has no fields to select`, 'validation-failed', at);
+        }
+        entries.push([field.key, this.params.typed(extras[name] ?? null, 'jsonb')]);
+        continue;
       }
       if (column) {
         fieldArguments(node, this.ctx.variables, [], at);
@@ -674,5 +684,29 @@ export class SelectCompiler {
     const rows = this.rows(table, args, path, () => []);
     const alias = this.alias();
     return `SELECT ${this.aggregateObject(table, alias, rows.order(alias), selectionSet, path)} AS answer FROM ${rows.from(alias)}`;
+  }
+
+  /**
+   * The statement of rows by their primary keys, in that order, read as the requester may read
+   * them (the rows a mutation answers, which it may change without seeing them otherwise).
+   */
+  rowsByKey(
+    table: TableDef,
+    keys: readonly Json[],
+    selectionSet: SelectionSetNode | undefined,
+    path: string,
+    extras: Record<string, Json> = {},
+  ): string {
+    const alias = this.alias();
+    const object = this.rowObject(table, alias, selectionSet, path, extras);
+    const key = table.primaryKey[0]!;
+    const type = table.columns[key]!.type;
+    const list = keys.length
+      ? `(VALUES ${keys.map((value, i) => `(${this.params.typed(value, type)}, ${i})`).join(', ')})`
+      : `(SELECT NULL::${sqlType(type)}, 0 WHERE FALSE)`;
+    return (
+      `SELECT COALESCE(json_agg(${object} ORDER BY o.n), '[]'::json) AS answer` +
+      ` FROM ${list} AS o(k, n) JOIN ${ident(table.name)} ${alias} ON ${alias}.${ident(key)} = o.k`
+    );
   }
 }

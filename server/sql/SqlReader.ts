@@ -2,11 +2,11 @@ import { randomUUID } from 'crypto';
 import type { FieldNode, FragmentDefinitionNode } from 'graphql';
 
 import type { AccessRules } from '../access/AccessRules';
+import type { Queryable } from '../db/Database';
 import type { PictureResolver } from '../graphql/ExecutionContext';
 import { PICTURE_FIELDS, Resolver } from '../graphql/Resolver';
 import { fieldArguments, type Variables } from '../graphql/values';
 import type { Json, TableDef } from '../schema/TableDef';
-import type { Queryable } from '../db/Database';
 import { type PictureSelection, SELECT_ARGUMENTS, SelectCompiler } from './SelectCompiler';
 import { SqlParams } from './SqlParams';
 
@@ -37,17 +37,15 @@ function drawPictures(
 }
 
 /**
- * Answers a table's root field (a select or an aggregate) with one statement of the database:
- * compiled from the field, run in `db` (the request's transaction), and the pictures drawn in
- * from their storage keys.
+ * Runs one statement built by a compiler (in `db`, the request's transaction) and answers its
+ * JSON with the pictures drawn in from their storage keys. Pictures are plain objects of known
+ * fields, answered as the engine answers them; their selections are checked before the
+ * statement runs, whether or not rows match.
  */
-export async function readRootField(
+export async function answerStatement(
   db: Queryable,
   ctx: ReadContext,
-  table: TableDef,
-  kind: 'select' | 'aggregate',
-  node: FieldNode,
-  path: string,
+  build: (compiler: SelectCompiler) => string,
 ): Promise<Json> {
   const params = new SqlParams();
   const pictures: PictureSelection[] = [];
@@ -60,14 +58,7 @@ export async function readRootField(
     pictureToken,
     pictures,
   });
-  const args = fieldArguments(node, ctx.variables, SELECT_ARGUMENTS, path);
-  ctx.access.checkTableRoot(node.name.value, table.name, args, path);
-  const sql =
-    kind === 'select'
-      ? compiler.select(table, args, node.selectionSet, path)
-      : compiler.aggregate(table, args, node.selectionSet, path);
-  // Pictures are plain objects of known fields, answered as the engine answers them; their
-  // selections are checked before the statement runs, whether or not rows match.
+  const sql = build(compiler);
   const resolver = new Resolver({
     store: null as never,
     access: ctx.access,
@@ -77,8 +68,8 @@ export async function readRootField(
     variables: ctx.variables,
     budget: { rows: 0 },
   });
-  for (const { selectionSet, path: at } of pictures) {
-    resolver.resolvePlain(ctx.pictureOf('checked'), PICTURE_FIELDS, selectionSet, at);
+  for (const { selectionSet, path } of pictures) {
+    resolver.resolvePlain(ctx.pictureOf('checked'), PICTURE_FIELDS, selectionSet, path);
   }
   const [row] = await db.query<{ answer: Json }>(sql, params.values);
   if (!pictures.length) return row!.answer;
@@ -89,5 +80,23 @@ export async function readRootField(
       selection.selectionSet,
       selection.path,
     ),
+  );
+}
+
+/** Answers a table's root field (a select or an aggregate) with one statement. */
+export function readRootField(
+  db: Queryable,
+  ctx: ReadContext,
+  table: TableDef,
+  kind: 'select' | 'aggregate',
+  node: FieldNode,
+  path: string,
+): Promise<Json> {
+  const args = fieldArguments(node, ctx.variables, SELECT_ARGUMENTS, path);
+  ctx.access.checkTableRoot(node.name.value, table.name, args, path);
+  return answerStatement(db, ctx, (compiler) =>
+    kind === 'select'
+      ? compiler.select(table, args, node.selectionSet, path)
+      : compiler.aggregate(table, args, node.selectionSet, path),
   );
 }

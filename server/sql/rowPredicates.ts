@@ -108,4 +108,30 @@ export class RowPredicates {
         return null;
     }
   }
+
+  /** The player's own row (updates and deletes touch only these). */
+  own(alias: string): string {
+    return `${alias}.user_uuid = ${this.me}`;
+  }
+
+  /**
+   * What must hold for a row the player inserts: it names the player, a comment or a reaction
+   * is on something the player sees, and the players of a scorecard join the player's own.
+   */
+  insertCheck(table: string, alias: string): string {
+    switch (table) {
+      case 'comment':
+      case 'like':
+        return `(${this.own(alias)} AND ${this.visible(table, alias)})`;
+      case 'scorecard_user': {
+        const s = this.alias('is');
+        return (
+          `EXISTS (SELECT 1 FROM scorecard ${s} WHERE ${s}.id = ${alias}.scorecard_id` +
+          ` AND ${s}.user_uuid = ${this.me})`
+        );
+      }
+      default:
+        return this.own(alias);
+    }
+  }
 }
