@@ -7,6 +7,25 @@
 // time read or written in the wrong zone shows. Set here, before Jest starts its workers.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
 
+/**
+ * PGlite loads Node's modules with `import()`, which Jest's sandbox runs only with an
+ * experimental flag: under Jest it becomes a promised `require`.
+ */
+const pgliteTransform = {
+  '@electric-sql/.+\\.c?js$': [
+    'babel-jest',
+    {
+      configFile: false,
+      babelrc: false,
+      compact: true,
+      plugins: [
+        require.resolve('./server/testing/dynamicImportAsRequire.js'),
+        '@babel/plugin-transform-modules-commonjs',
+      ],
+    },
+  ],
+};
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -14,8 +33,10 @@ const app = {
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The services' tests run the local back end, and so its database, in the same process.
+  transform: pgliteTransform,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@formatjs/.*)',
+    'node_modules/(?!(@electric-sql/|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@formatjs/.*)',
   ],
 };
 
@@ -27,23 +48,7 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-  transform: {
-    '\\.ts$': 'babel-jest',
-    // PGlite loads Node's modules with `import()`, which Jest's sandbox runs only with an
-    // experimental flag: under Jest it becomes a promised `require`.
-    '@electric-sql/.+\\.c?js$': [
-      'babel-jest',
-      {
-        configFile: false,
-        babelrc: false,
-        compact: true,
-        plugins: [
-          require.resolve('./server/testing/dynamicImportAsRequire.js'),
-          '@babel/plugin-transform-modules-commonjs',
-        ],
-      },
-    ],
-  },
+  transform: { '\\.ts$': 'babel-jest', ...pgliteTransform },
   transformIgnorePatterns: ['/node_modules/(?!@electric-sql/)'],
 };
 

@@ -9,9 +9,8 @@ import { SignInService } from './auth/SignInService';
 import { SigningKey } from './auth/SigningKey';
 import { StreamTickets } from './auth/StreamTickets';
 import { customFields } from './custom/customFields';
+import { openBackendData } from './db/openBackendData';
 import { GraphqlError } from './graphql/GraphqlError';
-import { Interpreter } from './graphql/Interpreter';
-import { systemWriter } from './graphql/systemWriter';
 import {
   allowLocalOrigins,
   checkCaller,
@@ -25,9 +24,9 @@ import { serveStatic } from './http/serveStatic';
 import { PUSH_PATH, PushApi } from './push/PushApi';
 import { PushHub } from './push/PushHub';
 import { BackendRules } from './rules/BackendRules';
+import { readRows } from './sql/rows';
+import { SqlEngine } from './sql/SqlEngine';
 import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
-import { DataStore } from './store/DataStore';
-import { seed } from './store/seed';
 import { markDataFolderInUse } from './tools/dataFolderLock';
 
 export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
@@ -36,8 +35,10 @@ export const GRAPHQL_PATH = '/v1/graphql';
 export interface BackendOptions {
   /** 0 for a free port; 8080 when not given. */
   port?: number;
-  /** The folder of the data file, the signing key and the uploaded files. */
+  /** The folder of the database (unless `databaseUrl` is set), the signing key and the uploads. */
   dataDir: string;
+  /** A Postgres server to keep the data in (postgres://…) instead of the data folder. */
+  databaseUrl?: string | null;
   /** Every one-time code is this (six digits) instead of a random one; for tests. */
   fixedCode?: string | null;
   /** A folder to serve as well (the exported web build), with index.html for other paths. */
@@ -85,33 +86,28 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   mkdirSync(dataDir, { recursive: true });
   removeLeftovers(dataDir, log);
   const key = SigningKey.loadOrCreate(dataDir, log);
-  let signIn: SignInService | null = null;
-  let opened: DataStore | null = null;
-  const push = new PushHub(
-    () => opened!,
-    (uid) => signIn?.claimedUserUuid(signIn.user(uid)) ?? null,
-  );
   const uploads = new UploadStore(key, dataDir, clock);
-  const store = DataStore.open(
+  const db = await openBackendData({
     dataDir,
-    (fresh) => {
-      const rules = new BackendRules(fresh, push, uploads.saveDrawing);
-      seed(systemWriter(fresh, rules, uploads.pictureOf), rules);
-    },
+    databaseUrl: options.databaseUrl,
+    saveDrawing: uploads.saveDrawing,
     log,
-  );
-  opened = store;
+  });
   const releaseFolder = markDataFolderInUse(dataDir);
-  signIn = new SignInService(
-    store,
+  const signIn = new SignInService(
+    db,
     new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
     fixedCode,
     log,
     clock,
   );
-  const interpreter = new Interpreter({
-    store,
-    rules: new BackendRules(store, push, uploads.saveDrawing),
+  const push = new PushHub(
+    async (token) => (await readRows(db, 'device', 'r.device_token = $1', [token]))[0],
+    async (uid) => signIn.claimedUserUuid(await signIn.user(uid)),
+  );
+  const engine = new SqlEngine({
+    db,
+    rules: new BackendRules(push, uploads.saveDrawing, log),
     pictureOf: uploads.pictureOf,
     customFields: customFields(signIn, uploads),
     log,
@@ -143,13 +139,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       }
       let identity;
       try {
-        identity = signIn!.identify(req.headers.authorization);
+        identity = await signIn.identify(req.headers.authorization);
       } catch (error) {
         if (!(error instanceof GraphqlError)) throw error;
         sendJson(res, 200, { errors: [error.toJson()] });
         return;
       }
-      sendJson(res, 200, interpreter.execute(body, identity));
+      sendJson(res, 200, await engine.execute(body, identity));
     } else if (pathname.startsWith(SIGN_IN_PATH)) {
       if (!(await signInApi.handle(req, res, url)))
         throw new HttpError(404, 'not-found', 'No such address.');
@@ -197,9 +193,17 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
-          store.close();
-          releaseFolder();
-          done();
+          db.close().then(
+            () => {
+              releaseFolder();
+              done();
+            },
+            (error: unknown) => {
+              log(`Closing the database failed: ${(error as Error).message}`);
+              releaseFolder();
+              done();
+            },
+          );
         });
       }),
   };

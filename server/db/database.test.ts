@@ -1,15 +1,13 @@
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
-import { existsSync, mkdtempSync, rmSync } from 'fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { systemWriter } from '../graphql/systemWriter';
-import { NO_RULES } from '../graphql/ExecutionContext';
 import { schema } from '../schema/schema';
-import { DATA_FILE_NAME, DataStore, JOURNAL_FILE_NAME } from '../store/DataStore';
 import type { Database } from './Database';
 import { importDataFolder } from './importDataFolder';
 import { migrate } from './migrate';
+import { DATA_FILE_NAME, JOURNAL_FILE_NAME } from './oldDataFolder';
 import { openDatabase } from './openDatabase';
 import { PgliteDatabase } from './PgliteDatabase';
 import { PostgresDatabase } from './PostgresDatabase';
@@ -25,45 +23,54 @@ function folder(): string {
 }
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-const pictureOf = (key: string) => ({ originalName: key, s3Key: key, url: key });
-
 /** A data folder as an older back end left it: a snapshot and a journal after it. */
 function oldDataFolder(): string {
   const dir = folder();
-  const store = DataStore.open(
-    dir,
-    (fresh) => {
-      const writer = systemWriter(fresh, NO_RULES, pictureOf);
-      writer.insert(
-        'profile',
-        [{ user_uuid: A, name: 'Ân', phone: '+84900000001' }],
-        undefined,
-        '$',
-      );
-      writer.insert('course', [{ name: 'Sông Bé' }], undefined, '$');
-      fresh.putAuthUser({ uid: 'uid-a', phone: '+84900000001', claims: null, createdAt: 'x' });
+  const snapshot = {
+    version: 2,
+    lastTransaction: 1,
+    tables: {
+      profile: [{ id: 1, user_uuid: A, name: 'Ân', phone: '+84900000001', status: 'ACTIVE' }],
+      course: [{ id: 1, name: 'Sông Bé', status: 'ACTIVE' }],
     },
-    () => undefined,
-  );
-  // Written after the snapshot: only the journal holds these.
-  store.transaction(() => {
-    const writer = systemWriter(store, NO_RULES, pictureOf);
-    writer.insert(
-      'scorecard',
-      [
-        {
-          user_uuid: A,
-          course_id: 1,
-          tee_time: '2024-05-01T17:30:00.250+07:00',
-          scorecard_users: { data: [{ user_uuid: A, result_object: [{ gross: 4 }] }] },
-        },
+    rowIds: { profile: [1], course: [2] },
+    sequences: { profile: 1, course: 1 },
+    auth: {
+      users: [{ uid: 'uid-a', phone: '+84900000001', claims: null, createdAt: 'x' }],
+      refreshTokens: [],
+      refreshTimes: {},
+    },
+  };
+  writeFileSync(join(dir, DATA_FILE_NAME), JSON.stringify(snapshot));
+  // Written after the snapshot: only the journal holds these; the first line the snapshot
+  // already holds, the last one was cut off by a crash.
+  const lines = [
+    { txn: 1, ops: [['put', 'course', 2, { id: 1, name: 'Old name' }]] },
+    {
+      txn: 2,
+      ops: [
+        [
+          'put',
+          'scorecard',
+          3,
+          { id: 1, user_uuid: A, course_id: 1, tee_time: '2024-05-01T10:30:00.250+00:00' },
+        ],
+        [
+          'put',
+          'scorecard_user',
+          4,
+          { id: 1, scorecard_id: 1, user_uuid: A, result_object: [{ gross: 4 }] },
+        ],
+        ['seq', 'scorecard', 1],
+        ['seq', 'scorecard_user', 1],
+        ['time', 'uid-a', 1234.5],
       ],
-      undefined,
-      '$',
-    );
-    store.setRefreshTime('uid-a', 1234.5);
-  });
-  expect(existsSync(join(dir, JOURNAL_FILE_NAME))).toBe(true);
+    },
+  ];
+  writeFileSync(
+    join(dir, JOURNAL_FILE_NAME),
+    `${lines.map((line) => JSON.stringify(line)).join('\n')}\n{"txn": 3, "ops": [["put", "cou`,
+  );
   return dir;
 }
 

@@ -2,7 +2,12 @@ import { existsSync, renameSync } from 'fs';
 
 import { schema } from '../schema/schema';
 import type { Row } from '../schema/TableDef';
-import { DATA_FILE_NAME, DataStore, JOURNAL_FILE_NAME } from '../store/DataStore';
+import {
+  DATA_FILE_NAME,
+  JOURNAL_FILE_NAME,
+  type OldData,
+  readOldDataFolder,
+} from './oldDataFolder';
 import type { Queryable } from './Database';
 import { join } from 'path';
 
@@ -54,7 +59,7 @@ function parentsFirst(rows: readonly Row[], column: string | null): Row[] {
  * Copies the data of an in-memory store into the database's (empty) tables, the sign-in
  * stand-in's users and tokens included, and moves each table's id sequence past its rows.
  */
-export async function copyStore(tx: Queryable, store: DataStore): Promise<void> {
+export async function copyStore(tx: Queryable, store: OldData): Promise<void> {
   for (const table of TABLE_ORDER) {
     const def = schema[table]!;
     const selfReference = Object.entries(def.columns).find(
@@ -79,8 +84,8 @@ export async function copyStore(tx: Queryable, store: DataStore): Promise<void> 
       );
     }
   }
-  const { users, refreshTokens, refreshTimes } = store.auth;
-  for (const user of users.values()) {
+  const { users, refreshTokens, refreshTimes } = store;
+  for (const user of users) {
     await tx.query(
       'INSERT INTO auth_user (uid, phone, claims, created_at) VALUES ($1, $2, $3::jsonb, $4)',
       [
@@ -91,7 +96,7 @@ export async function copyStore(tx: Queryable, store: DataStore): Promise<void> 
       ],
     );
   }
-  for (const record of refreshTokens.values()) {
+  for (const record of refreshTokens) {
     await tx.query('INSERT INTO auth_refresh_token (hash, uid, created_at) VALUES ($1, $2, $3)', [
       record.hash,
       record.uid,
@@ -122,7 +127,7 @@ export async function importDataFolder(
   const imported = await db.transaction(async (tx) => {
     const [done] = await tx.query("SELECT 1 FROM data_import WHERE name = 'data-folder'");
     if (done) return false;
-    const store = DataStore.read(dataDir);
+    const store = readOldDataFolder(dataDir);
     if (!store) return false;
     await copyStore(tx, store);
     await tx.query("INSERT INTO data_import (name) VALUES ('data-folder')");

@@ -6,7 +6,7 @@ import { columnValue } from '../graphql/columnValues';
 import { denied, GraphqlError } from '../graphql/GraphqlError';
 import { MAX_LIKE_PATTERN_LENGTH } from '../graphql/likePattern';
 import { own } from '../graphql/own';
-import { tableDef } from '../graphql/Resolver';
+import { tableDef } from '../graphql/shapes';
 import { fieldArguments, INT_MAX, isObject, type Variables } from '../graphql/values';
 import type { Json, RelationDef, TableDef } from '../schema/TableDef';
 import { RowPredicates } from './rowPredicates';
@@ -34,7 +34,10 @@ export interface CompileContext {
   fragments: Record<string, FragmentDefinitionNode>;
   variables: Variables;
   params: SqlParams;
-  /** Marks the picture objects of this answer, so that stored JSON cannot pass for one. */
+  /**
+   * Marks the rows and the picture objects of this answer, so that stored JSON cannot pass for
+   * one of them.
+   */
   pictureToken: string;
   pictures: PictureSelection[];
 }
@@ -97,8 +100,7 @@ export class SelectCompiler {
 
   /** The requester's row permission over `alias`, or null when every row may be read. */
   private visible(table: string, alias: string, path: string): string | null {
-    const { filter } = this.permission(table, path);
-    return filter ? this.predicates.visible(table, alias) : null;
+    return this.permission(table, path).filtered ? this.predicates.visible(table, alias) : null;
   }
 
   /** The conditions joining the rows of a relation to the row under `outer`. */
@@ -562,6 +564,8 @@ export class SelectCompiler {
           : `(SELECT ${this.list(target, inner, rows.order(inner), node.selectionSet, at)} FROM ${rows.from(inner)})`,
       ]);
     }
+    // Marks the row, so that the answer's rows are counted against its budget.
+    entries.push(['$row', this.params.text(this.ctx.pictureToken)]);
     return this.object(entries);
   }
 

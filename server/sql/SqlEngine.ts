@@ -3,12 +3,12 @@ import type { FieldNode, SelectionSetNode } from 'graphql';
 import { AccessRules, type CustomFieldAccess, type RequestIdentity } from '../access/AccessRules';
 import type { Database, Queryable } from '../db/Database';
 import { collectFields } from '../graphql/collectFields';
-import type { PictureResolver } from '../graphql/ExecutionContext';
+import type { PictureResolver } from '../graphql/shapes';
 import { GraphqlError } from '../graphql/GraphqlError';
-import type { GraphqlAnswer } from '../graphql/Interpreter';
+import type { GraphqlAnswer } from '../graphql/shapes';
 import { bareObject, hasOwn, own } from '../graphql/own';
 import { prepareRequest } from '../graphql/prepareRequest';
-import { type PlainShape, type RowValue, type Shape, tableDef } from '../graphql/Resolver';
+import { type PlainShape, type RowValue, type Shape, tableDef } from '../graphql/shapes';
 import { fieldArguments } from '../graphql/values';
 import { schema } from '../schema/schema';
 import type { Json, JsonObject, Row, TableDef } from '../schema/TableDef';
@@ -16,7 +16,7 @@ import { NO_SQL_RULES, SqlMutator, type SqlRules, type WriteContext } from './Sq
 import { answerStatement, type ReadContext, readRootField } from './SqlReader';
 
 /** The surroundings a custom root field resolves in. */
-export interface SqlFieldEnv {
+export interface CustomFieldEnv {
   identity: RequestIdentity;
   /** The request's transaction. */
   tx: Queryable;
@@ -29,7 +29,7 @@ export interface SqlFieldEnv {
 }
 
 /** A root field of the back end's own (sign-in, own profile, course search, …). */
-export interface SqlCustomField {
+export interface CustomField {
   name: string;
   operation: 'query' | 'mutation';
   access: CustomFieldAccess;
@@ -37,14 +37,14 @@ export interface SqlCustomField {
   required?: readonly string[];
   shape: Shape;
   /** Returns a value of `shape`: plain objects, `RowValue`s for table rows, lists of them. */
-  resolve(args: Record<string, Json>, env: SqlFieldEnv): Promise<unknown>;
+  resolve(args: Record<string, Json>, env: CustomFieldEnv): Promise<unknown>;
 }
 
 export interface SqlEngineServices {
   db: Database;
   rules?: SqlRules;
   pictureOf: PictureResolver;
-  customFields: readonly SqlCustomField[];
+  customFields: readonly CustomField[];
   log: (line: string) => void;
 }
 
@@ -91,7 +91,7 @@ interface Request {
  * messages and pictures go out after the commit.
  */
 export class SqlEngine {
-  private readonly custom = new Map<string, SqlCustomField>();
+  private readonly custom = new Map<string, CustomField>();
 
   constructor(private readonly services: SqlEngineServices) {
     for (const field of services.customFields)
@@ -115,7 +115,7 @@ export class SqlEngine {
   private async run(body: unknown, identity: RequestIdentity): Promise<JsonObject> {
     const { operation, fragments, variables } = prepareRequest(body);
     const kind = operation.operation as 'query' | 'mutation';
-    const access = new AccessRules(identity, null);
+    const access = new AccessRules(identity);
     const fields = collectFields(operation.selectionSet, fragments, '$');
     const effects: (() => void)[] = [];
     const data = await this.services.db.transaction(async (tx) => {
@@ -128,7 +128,13 @@ export class SqlEngine {
         afterCommit: (effect) => effects.push(effect),
       };
       const request: Request = {
-        read: { access, fragments, variables, pictureOf: this.services.pictureOf },
+        read: {
+          access,
+          fragments,
+          variables,
+          pictureOf: this.services.pictureOf,
+          budget: { rows: 0 },
+        },
         write,
         identity,
         mutator: new SqlMutator(write, true),
@@ -183,7 +189,7 @@ export class SqlEngine {
     read.access.checkTableRoot(name, table.name, args, path);
     const key = table.primaryKey[0]!;
     const answerRows = (rows: Row[], selectionSet: SelectionSetNode | undefined, at: string) =>
-      answerStatement(write.tx, read, (compiler) =>
+      answerStatement(write.tx, read, at, (compiler) =>
         compiler.rowsByKey(
           table,
           rows.map((row) => row[key] ?? null),
@@ -308,7 +314,7 @@ export class SqlEngine {
   // ---- custom fields ----
 
   private async customField(
-    custom: SqlCustomField,
+    custom: CustomField,
     node: FieldNode,
     path: string,
     request: Request,
@@ -325,7 +331,7 @@ export class SqlEngine {
         );
       }
     }
-    const env: SqlFieldEnv = {
+    const env: CustomFieldEnv = {
       identity,
       tx: write.tx,
       system: mutator.system,
@@ -336,7 +342,7 @@ export class SqlEngine {
     const reader: ReadContext =
       env.answerAs === undefined
         ? read
-        : { ...read, access: new AccessRules({ ...identity, userUuid: env.answerAs }, null) };
+        : { ...read, access: new AccessRules({ ...identity, userUuid: env.answerAs }) };
     return this.shaped(reader, write.tx, custom.shape, value, node.selectionSet, path);
   }
 
@@ -370,7 +376,7 @@ export class SqlEngine {
       const { row, extras } = value as RowValue;
       const table = tableDef(shape.table, path);
       const key = table.primaryKey[0]!;
-      const [answer] = (await answerStatement(tx, read, (compiler) =>
+      const [answer] = (await answerStatement(tx, read, path, (compiler) =>
         compiler.rowsByKey(table, [row[key] ?? null], selectionSet, path, extras),
       )) as Json[];
       return answer ?? null;

@@ -5,7 +5,7 @@ import type { Queryable } from '../db/Database';
 import { columnValue, formatTimestamp } from '../graphql/columnValues';
 import { denied, GraphqlError } from '../graphql/GraphqlError';
 import { bareObject, hasOwn, own } from '../graphql/own';
-import { tableDef } from '../graphql/Resolver';
+import { tableDef } from '../graphql/shapes';
 import { isObject, type Variables } from '../graphql/values';
 import type { FragmentDefinitionNode } from 'graphql';
 import type { Json, RelationDef, Row, TableDef } from '../schema/TableDef';

@@ -3,35 +3,50 @@ import type { FieldNode, FragmentDefinitionNode } from 'graphql';
 
 import type { AccessRules } from '../access/AccessRules';
 import type { Queryable } from '../db/Database';
-import type { PictureResolver } from '../graphql/ExecutionContext';
-import { PICTURE_FIELDS, Resolver } from '../graphql/Resolver';
+import { answerScalars, PICTURE_FIELDS, type PictureResolver } from '../graphql/shapes';
+import { GraphqlError } from '../graphql/GraphqlError';
 import { fieldArguments, type Variables } from '../graphql/values';
 import type { Json, TableDef } from '../schema/TableDef';
 import { type PictureSelection, SELECT_ARGUMENTS, SelectCompiler } from './SelectCompiler';
 import { SqlParams } from './SqlParams';
+
+/** The most rows (and pictures) one answer may hold. */
+export const MAX_ANSWER_ROWS = 5000;
 
 export interface ReadContext {
   access: AccessRules;
   fragments: Record<string, FragmentDefinitionNode>;
   variables: Variables;
   pictureOf: PictureResolver;
+  /** What the request's answer holds so far. */
+  budget: { rows: number };
 }
 
-/** Puts the picture objects in place of the markers the statement wrote for them. */
-function drawPictures(
+/**
+ * Counts the rows the statement answered against the request's budget, and puts the picture
+ * objects in place of the markers it wrote for them.
+ */
+function finish(
   value: Json,
   token: string,
+  count: () => void,
   pictures: PictureSelection[],
   answer: (key: string, selection: PictureSelection) => Json,
 ): Json {
-  if (Array.isArray(value)) return value.map((item) => drawPictures(item, token, pictures, answer));
+  if (Array.isArray(value)) {
+    return value.map((item) => finish(item, token, count, pictures, answer));
+  }
   if (value === null || typeof value !== 'object') return value;
   if (value.$token === token && typeof value.$picture === 'string') {
+    count();
     return answer(value.$picture, pictures[value.$selection as number]!);
   }
+  const row = value.$row === token;
+  if (row) count();
   const result: Record<string, Json> = {};
   for (const [key, item] of Object.entries(value)) {
-    result[key] = drawPictures(item, token, pictures, answer);
+    if (row && key === '$row') continue;
+    result[key] = finish(item, token, count, pictures, answer);
   }
   return result;
 }
@@ -45,6 +60,7 @@ function drawPictures(
 export async function answerStatement(
   db: Queryable,
   ctx: ReadContext,
+  path: string,
   build: (compiler: SelectCompiler) => string,
 ): Promise<Json> {
   const params = new SqlParams();
@@ -59,27 +75,29 @@ export async function answerStatement(
     pictures,
   });
   const sql = build(compiler);
-  const resolver = new Resolver({
-    store: null as never,
-    access: ctx.access,
-    rules: null as never,
-    pictureOf: ctx.pictureOf,
-    fragments: ctx.fragments,
-    variables: ctx.variables,
-    budget: { rows: 0 },
-  });
-  for (const { selectionSet, path } of pictures) {
-    resolver.resolvePlain(ctx.pictureOf('checked'), PICTURE_FIELDS, selectionSet, path);
-  }
-  const [row] = await db.query<{ answer: Json }>(sql, params.values);
-  if (!pictures.length) return row!.answer;
-  return drawPictures(row!.answer, pictureToken, pictures, (key, selection) =>
-    resolver.resolvePlain(
-      ctx.pictureOf(key),
+  const picture = (value: ReturnType<PictureResolver>, selection: PictureSelection) =>
+    answerScalars(
+      value,
       PICTURE_FIELDS,
       selection.selectionSet,
       selection.path,
-    ),
+      ctx.fragments,
+      ctx.variables,
+    );
+  for (const selection of pictures) picture(ctx.pictureOf('checked'), selection);
+  const [row] = await db.query<{ answer: Json }>(sql, params.values);
+  const count = () => {
+    ctx.budget.rows += 1;
+    if (ctx.budget.rows > MAX_ANSWER_ROWS) {
+      throw new GraphqlError(
+        `the answer would hold more than ${MAX_ANSWER_ROWS} rows; ask for fewer (limit)`,
+        'validation-failed',
+        path,
+      );
+    }
+  };
+  return finish(row!.answer, pictureToken, count, pictures, (key, selection) =>
+    picture(ctx.pictureOf(key), selection),
   );
 }
 
@@ -94,7 +112,7 @@ export function readRootField(
 ): Promise<Json> {
   const args = fieldArguments(node, ctx.variables, SELECT_ARGUMENTS, path);
   ctx.access.checkTableRoot(node.name.value, table.name, args, path);
-  return answerStatement(db, ctx, (compiler) =>
+  return answerStatement(db, ctx, path, (compiler) =>
     kind === 'select'
       ? compiler.select(table, args, node.selectionSet, path)
       : compiler.aggregate(table, args, node.selectionSet, path),

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -15,6 +15,39 @@ export interface SignedIn {
   uid: string;
   idToken: string;
   refreshToken: string;
+}
+
+/**
+ * Starts a back end. The app's tests run in a React Native environment, whose `window` has no
+ * `location`; the database's WebAssembly loader reads one while it starts (and then finds its
+ * files by Node's means), so it gets an empty one meanwhile.
+ */
+async function start(options: BackendOptions): Promise<RunningBackend> {
+  const scope = globalThis as { window?: { location?: unknown } };
+  const lacking = typeof scope.window === 'object' && scope.window.location === undefined;
+  if (lacking) scope.window!.location = { pathname: '/' };
+  try {
+    return await startBackend(options);
+  } finally {
+    if (lacking) delete scope.window!.location;
+  }
+}
+
+let template: Promise<string> | null = null;
+
+/**
+ * A data folder with the seed written, made once per test process: a back end started on a copy
+ * of it skips the seeding (a few seconds each).
+ */
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'backend-template-'));
+    const backend = await start({ port: 0, dataDir: dir, log: () => undefined });
+    await backend.close();
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  })();
+  return template;
 }
 
 /**
@@ -36,7 +69,8 @@ export class TestBackend {
     extra: Partial<BackendOptions> = {},
   ): Promise<TestBackend> {
     const log: string[] = [];
-    const backend = await startBackend({
+    if (!readdirSync(dataDir).length) cpSync(await seededTemplate(), dataDir, { recursive: true });
+    const backend = await start({
       port: 0,
       dataDir,
       fixedCode: TEST_CODE,
@@ -52,7 +86,7 @@ export class TestBackend {
 
   async restart(): Promise<void> {
     await this.backend.close();
-    this.backend = await startBackend({
+    this.backend = await start({
       port: 0,
       dataDir: this.dataDir,
       fixedCode: TEST_CODE,
