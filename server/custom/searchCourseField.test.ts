@@ -1,8 +1,8 @@
-import { AccessRules, type RequestIdentity } from '../access/AccessRules';
+import type { RequestIdentity } from '../access/AccessRules';
 import { migrate } from '../db/migrate';
 import { PgliteDatabase } from '../db/PgliteDatabase';
 import { SqlEngine } from '../sql/SqlEngine';
-import { NO_SQL_RULES, SqlMutator } from '../sql/SqlMutator';
+import { SqlMutator } from '../sql/SqlMutator';
 import { searchCourseField } from './searchCourseField';
 
 jest.setTimeout(60_000);
@@ -14,17 +14,7 @@ it("lists the courses of the player's latest scorecards first, by instant, then 
   const db = await PgliteDatabase.open(null);
   await migrate(db);
   await db.transaction(async (tx) => {
-    const writer = new SqlMutator(
-      {
-        tx,
-        access: AccessRules.system(),
-        rules: NO_SQL_RULES,
-        fragments: {},
-        variables: {},
-        afterCommit: () => undefined,
-      },
-      false,
-    );
+    const writer = SqlMutator.forSystem(tx);
     const insert = (table: string, rows: object[]) =>
       writer.insert(table, rows as never, undefined, '$');
     await insert('profile', [{ user_uuid: A, name: 'An', status: 'ACTIVE', phone: ME.phone }]);

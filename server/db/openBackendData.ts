@@ -1,5 +1,4 @@
 import { BackendRules, type DrawingSink } from '../rules/BackendRules';
-import { AccessRules } from '../access/AccessRules';
 import { SqlMutator } from '../sql/SqlMutator';
 import { seed } from '../store/seed';
 import type { Database } from './Database';
@@ -26,17 +25,7 @@ export async function openBackendData(options: BackendDataOptions): Promise<Data
       const [started] = await tx.query('SELECT 1 FROM data_import LIMIT 1');
       if (started) return;
       const rules = new BackendRules(null, options.saveDrawing, options.log);
-      const writer = new SqlMutator(
-        {
-          tx,
-          access: AccessRules.system(),
-          rules,
-          fragments: {},
-          variables: {},
-          afterCommit: () => undefined,
-        },
-        false,
-      );
+      const writer = SqlMutator.forSystem(tx, rules);
       await seed(writer, rules);
       await tx.query(`INSERT INTO data_import (name) VALUES ('seed')`);
     });

@@ -667,8 +667,12 @@ export class SelectCompiler {
     return this.object(entries);
   }
 
-  /** The statement of a root select: one row whose `answer` is the list of rows. */
-  select(
+  /**
+   * The statement of a root select (one row whose `answer` is the list of rows) or aggregate
+   * (whose `answer` is the aggregate object).
+   */
+  root(
+    kind: 'select' | 'aggregate',
     table: TableDef,
     args: Record<string, Json>,
     selectionSet: SelectionSetNode | undefined,
@@ -676,18 +680,12 @@ export class SelectCompiler {
   ): string {
     const rows = this.rows(table, args, path, () => []);
     const alias = this.alias();
-    return `SELECT ${this.list(table, alias, rows.order(alias), selectionSet, path)} AS answer FROM ${rows.from(alias)}`;
-  }
-
-  aggregate(
-    table: TableDef,
-    args: Record<string, Json>,
-    selectionSet: SelectionSetNode | undefined,
-    path: string,
-  ): string {
-    const rows = this.rows(table, args, path, () => []);
-    const alias = this.alias();
-    return `SELECT ${this.aggregateObject(table, alias, rows.order(alias), selectionSet, path)} AS answer FROM ${rows.from(alias)}`;
+    const order = rows.order(alias);
+    const answer =
+      kind === 'select'
+        ? this.list(table, alias, order, selectionSet, path)
+        : this.aggregateObject(table, alias, order, selectionSet, path);
+    return `SELECT ${answer} AS answer FROM ${rows.from(alias)}`;
   }
 
   /**

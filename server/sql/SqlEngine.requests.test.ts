@@ -1,10 +1,10 @@
-import { AccessRules, type RequestIdentity } from '../access/AccessRules';
+import type { RequestIdentity } from '../access/AccessRules';
 import type { Database } from '../db/Database';
 import { migrate } from '../db/migrate';
 import { PgliteDatabase } from '../db/PgliteDatabase';
 import { readRows } from '../sql/rows';
 import { SqlEngine } from '../sql/SqlEngine';
-import { NO_SQL_RULES, SqlMutator } from '../sql/SqlMutator';
+import { SqlMutator } from '../sql/SqlMutator';
 
 jest.setTimeout(60_000);
 
@@ -34,17 +34,7 @@ async function fixture(): Promise<{ interpreter: SqlEngine; db: Database }> {
   opened.push(db);
   await migrate(db);
   await db.transaction(async (tx) => {
-    const writer = new SqlMutator(
-      {
-        tx,
-        access: AccessRules.system(),
-        rules: NO_SQL_RULES,
-        fragments: {},
-        variables: {},
-        afterCommit: () => undefined,
-      },
-      false,
-    );
+    const writer = SqlMutator.forSystem(tx);
     const insert = (table: string, rows: object[]) =>
       writer.insert(table, rows as never, undefined, '$');
     await insert('profile', [

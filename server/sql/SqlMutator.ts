@@ -111,6 +111,19 @@ export class SqlMutator {
     private readonly checkAccess: boolean,
   ) {}
 
+  /** The back end's own writer in a transaction of its own work (the seed, the operator). */
+  static forSystem(tx: Queryable, rules: SqlRules = NO_SQL_RULES): SqlMutator {
+    const ctx: WriteContext = {
+      tx,
+      access: AccessRules.system(),
+      rules,
+      fragments: {},
+      variables: {},
+      afterCommit: () => undefined,
+    };
+    return new SqlMutator(ctx, false);
+  }
+
   /** The writer the data rules use: the back end's own, with every permission. */
   get system(): SqlMutator {
     if (!this.checkAccess) return this;

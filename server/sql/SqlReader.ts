@@ -113,8 +113,6 @@ export function readRootField(
   const args = fieldArguments(node, ctx.variables, SELECT_ARGUMENTS, path);
   ctx.access.checkTableRoot(node.name.value, table.name, args, path);
   return answerStatement(db, ctx, path, (compiler) =>
-    kind === 'select'
-      ? compiler.select(table, args, node.selectionSet, path)
-      : compiler.aggregate(table, args, node.selectionSet, path),
+    compiler.root(kind, table, args, node.selectionSet, path),
   );
 }

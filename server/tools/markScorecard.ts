@@ -1,6 +1,5 @@
 import { resolve } from 'path';
 
-import { AccessRules } from '../access/AccessRules';
 import { backendSettings } from '../backendSettings';
 import { openDatabase } from '../db/openDatabase';
 import { BackendRules } from '../rules/BackendRules';
@@ -34,17 +33,7 @@ export async function markScorecard(
       if (!started)
         throw new Error(`There is no data in ${dataDir}; start the back end once first.`);
       const rules = new BackendRules(null);
-      const writer = new SqlMutator(
-        {
-          tx,
-          access: AccessRules.system(),
-          rules,
-          fragments: {},
-          variables: {},
-          afterCommit: () => undefined,
-        },
-        false,
-      );
+      const writer = SqlMutator.forSystem(tx, rules);
       await rules.markPhotoScorecard(tx, scorecardId, outcome, writer);
     });
   } finally {
