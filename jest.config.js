@@ -7,24 +7,7 @@
 // time read or written in the wrong zone shows. Set here, before Jest starts its workers.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
 
-/**
- * PGlite loads Node's modules with `import()`, which Jest's sandbox runs only with an
- * experimental flag: under Jest it becomes a promised `require`.
- */
-const pgliteTransform = {
-  '@electric-sql/.+\\.c?js$': [
-    'babel-jest',
-    {
-      configFile: false,
-      babelrc: false,
-      compact: true,
-      plugins: [
-        require.resolve('./server/testing/dynamicImportAsRequire.js'),
-        '@babel/plugin-transform-modules-commonjs',
-      ],
-    },
-  ],
-};
+const { pgliteTransform } = require('./server/testing/jestPglite');
 
 const app = {
   displayName: 'app',
@@ -52,8 +35,16 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!@electric-sql/)'],
 };
 
+/** The social and hostile-request suites once more, against a Postgres server over the wire. */
+const serverOverTheWire = {
+  ...server,
+  displayName: 'server over the wire',
+  testMatch: ['<rootDir>/server/socialBackend.test.ts', '<rootDir>/server/hostileRequests.test.ts'],
+  setupFiles: ['<rootDir>/server/testing/onAPostgresServer.js'],
+};
+
 module.exports = {
-  projects: [app, server],
+  projects: [app, server, serverOverTheWire],
   // A first run compiles every module it reaches (a fresh clone has no cache): slow on a busy
   // machine, so a test gets more than the default five seconds.
   testTimeout: 15_000,

@@ -39,6 +39,8 @@ export interface BackendOptions {
   dataDir: string;
   /** A Postgres server to keep the data in (postgres://…) instead of the data folder. */
   databaseUrl?: string | null;
+  /** The most connections to that server at a time (10 when not given). */
+  databaseConnections?: number;
   /** Every one-time code is this (six digits) instead of a random one; for tests. */
   fixedCode?: string | null;
   /** A folder to serve as well (the exported web build), with index.html for other paths. */
@@ -90,6 +92,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const db = await openBackendData({
     dataDir,
     databaseUrl: options.databaseUrl,
+    databaseConnections: options.databaseConnections,
     saveDrawing: uploads.saveDrawing,
     log,
   });

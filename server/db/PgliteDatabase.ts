@@ -13,11 +13,8 @@ export class PgliteDatabase implements Database {
   private constructor(readonly pglite: PGlite) {}
 
   /** `dataDir`: the folder of the database's files; null for a database in memory. */
-  static async open(dataDir: string | null, template?: Blob): Promise<PgliteDatabase> {
-    const pglite = await PGlite.create({
-      ...(dataDir === null ? {} : { dataDir }),
-      ...(template ? { loadDataDir: template } : {}),
-    });
+  static async open(dataDir: string | null): Promise<PgliteDatabase> {
+    const pglite = await PGlite.create(dataDir === null ? {} : { dataDir });
     await pglite.exec(`SET TimeZone = 'UTC'`);
     return new PgliteDatabase(pglite);
   }
@@ -48,11 +45,6 @@ export class PgliteDatabase implements Database {
         return work(tx);
       }),
     );
-  }
-
-  /** The whole database as one archive, from which `open` starts a copy. */
-  dump(): Promise<Blob> {
-    return this.queue.run(async () => (await this.pglite.dumpDataDir('none')) as Blob);
   }
 
   close(): Promise<void> {

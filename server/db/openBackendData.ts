@@ -8,6 +8,7 @@ import { openDatabase } from './openDatabase';
 export interface BackendDataOptions {
   dataDir: string;
   databaseUrl?: string | null;
+  databaseConnections?: number;
   /** Where the seed's scorecard pictures go. */
   saveDrawing: DrawingSink | null;
   log: (line: string) => void;

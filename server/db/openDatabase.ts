@@ -14,19 +14,19 @@ export interface DatabaseOptions {
   dataDir: string;
   /** A Postgres server's address; the in-process database in the data folder when absent. */
   databaseUrl?: string | null;
-  /** A dump of a database to start a new in-process one from (tests start many back ends). */
-  template?: Blob | null;
+  /** The most connections to the Postgres server at a time (10 when not given). */
+  databaseConnections?: number;
 }
 
 /** Opens the back end's database and brings its tables up to date. */
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   let db: Database;
   if (options.databaseUrl) {
-    db = await PostgresDatabase.open(options.databaseUrl);
+    db = await PostgresDatabase.open(options.databaseUrl, options.databaseConnections);
   } else {
     const folder = join(options.dataDir, PGLITE_DIR_NAME);
     mkdirSync(folder, { recursive: true });
-    db = await PgliteDatabase.open(folder, options.template ?? undefined);
+    db = await PgliteDatabase.open(folder);
   }
   try {
     await migrate(db);

@@ -2,6 +2,10 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
+
+import { PGLITE_DIR_NAME } from '../db/openDatabase';
+import { PgliteDatabase } from '../db/PgliteDatabase';
 import { type BackendOptions, type RunningBackend, startBackend } from '../startBackend';
 
 export const TEST_CODE = '246810';
@@ -33,6 +37,32 @@ async function start(options: BackendOptions): Promise<RunningBackend> {
   }
 }
 
+/**
+ * Set to "server" (the project "server over the wire" of the Jest config does), the test back
+ * ends keep their data on a Postgres server: their seeded database, served by PGlite over
+ * Postgres's wire protocol, so that no Postgres install is needed.
+ */
+const ON_A_SERVER = process.env.BACKEND_TEST_DATABASE === 'server';
+
+interface ServedDatabase {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function serve(folder: string): Promise<ServedDatabase> {
+  const db = await PgliteDatabase.open(folder);
+  const server = new PGLiteSocketServer({ db: db.pglite, port: 0, host: '127.0.0.1' });
+  await server.start();
+  const port = Number(server.getServerConn().split(':').pop());
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    close: async () => {
+      await server.stop();
+      await db.close();
+    },
+  };
+}
+
 let template: Promise<string> | null = null;
 
 /**
@@ -61,6 +91,7 @@ export class TestBackend {
     /** The lines the back end logged. */
     readonly log: string[],
     private readonly extra: Partial<BackendOptions>,
+    private readonly served: ServedDatabase | null,
   ) {}
 
   /** `extra`: further settings, such as a clock the test moves. */
@@ -70,6 +101,9 @@ export class TestBackend {
   ): Promise<TestBackend> {
     const log: string[] = [];
     if (!readdirSync(dataDir).length) cpSync(await seededTemplate(), dataDir, { recursive: true });
+    const served = ON_A_SERVER ? await serve(join(dataDir, PGLITE_DIR_NAME)) : null;
+    // One connection: PGlite serves one session, whose transactions must not interleave.
+    if (served) extra = { ...extra, databaseUrl: served.url, databaseConnections: 1 };
     const backend = await start({
       port: 0,
       dataDir,
@@ -77,7 +111,7 @@ export class TestBackend {
       log: (line) => log.push(line),
       ...extra,
     });
-    return new TestBackend(backend, dataDir, log, extra);
+    return new TestBackend(backend, dataDir, log, extra, served);
   }
 
   get url(): string {
@@ -97,6 +131,7 @@ export class TestBackend {
 
   async close(): Promise<void> {
     await this.backend.close();
+    await this.served?.close();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 
