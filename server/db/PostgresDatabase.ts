@@ -2,6 +2,9 @@ import pg from 'pg';
 
 import type { Database, Queryable, SqlValue } from './Database';
 
+/** The longest a statement may run on a Postgres server. */
+export const STATEMENT_TIMEOUT_MS = 10_000;
+
 /**
  * A Postgres server (or an engine that speaks its protocol) at a connection address such as
  * postgres://user:password@host:5432/golf.
@@ -11,7 +14,12 @@ export class PostgresDatabase implements Database {
 
   /** `connections`: how many the back end holds open at most. */
   static async open(url: string, connections = 10): Promise<PostgresDatabase> {
-    const pool = new pg.Pool({ connectionString: url, max: connections });
+    // A statement that scans too much is stopped rather than holding a connection for minutes.
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: connections,
+      statement_timeout: STATEMENT_TIMEOUT_MS,
+    });
     // Fails here, at start, when the server cannot be reached.
     await pool.query('SELECT 1');
     return new PostgresDatabase(pool);
