@@ -1,5 +1,5 @@
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -168,6 +168,19 @@ describe('an older data folder', () => {
       `INSERT INTO course (name) VALUES ('new') RETURNING id`,
     );
     expect(course).toEqual({ id: 2 });
+    await db.close();
+  });
+
+  it('is refused when a line in the middle of its journal is damaged, and stays as it is', async () => {
+    const dir = oldDataFolder();
+    const journal = join(dir, JOURNAL_FILE_NAME);
+    writeFileSync(journal, `{"txn": 2, "ops": [["put", "course"\n${readFileSync(journal, 'utf8')}`);
+    const db = await openDatabase({ dataDir: dir });
+    await expect(importDataFolder(db, dir, () => undefined)).rejects.toThrow(
+      /line 1 is not valid JSON/,
+    );
+    expect(existsSync(journal)).toBe(true);
+    expect(await db.query('SELECT * FROM data_import')).toEqual([]);
     await db.close();
   });
 
