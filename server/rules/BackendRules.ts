@@ -88,6 +88,8 @@ export class BackendRules implements SqlRules {
         row.normalized_name = typeof row.name === 'string' ? removeDiacritics(row.name) : null;
       }
       if (!previous && (row.app_id ?? null) === null) {
+        // One new player at a time takes the next number, on a server with many connections too.
+        await tx.query(`SELECT pg_advisory_xact_lock(hashtext('profile.app_id_number'))`);
         const [{ number }] = (await tx.query<{ number: number }>(
           'SELECT COALESCE(max(app_id_number), 0) + 1 AS number FROM profile',
         )) as [{ number: number }];

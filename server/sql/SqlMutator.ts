@@ -226,21 +226,22 @@ export class SqlMutator {
         : this.conflict(table, onConflict, path);
     const row = this.withDefaults(table, { ...values, ...fixed });
     await this.ctx.rules.beforeWrite(this.tx, table.name, row, null);
-    if (conflict) {
-      const upserted = await this.upsert(table, row, conflict, path);
-      if (upserted) return upserted;
-    }
     const params = new SqlParams();
     const columns = Object.keys(row);
     const list = columns.map((column) => params.typed(row[column]!, table.columns[column]!.type));
+    // A row that meets another of its conflict constraint is not inserted, but changed below.
+    const doNothing = conflict
+      ? ` ON CONFLICT ON CONSTRAINT ${ident(conflict.constraint)} DO NOTHING`
+      : '';
     const [stored] = await this.run<{ row: Row }>(
       `INSERT INTO ${ident(table.name)} AS r (${columns.map(ident).join(', ')})` +
-        ` VALUES (${list.join(', ')}) RETURNING ${rowJson(table, 'r')} AS row`,
+        ` VALUES (${list.join(', ')})${doNothing} RETURNING ${rowJson(table, 'r')} AS row`,
       params,
       table,
       path,
     );
-    return this.afterStored(table, stored!.row, permission, nested, path);
+    if (!stored) return this.upsert(table, row, conflict!, path);
+    return this.afterStored(table, stored.row, permission, nested, path);
   }
 
   private async afterStored(
@@ -329,18 +330,16 @@ export class SqlMutator {
   }
 
   /**
-   * An insert that meets a row of its conflict constraint changes that row's update columns
-   * instead (when the where and the requester's permission let it), or nothing. Null when no
-   * row conflicts: the insert goes ahead.
+   * An insert that met a row of its conflict constraint changes that row's update columns
+   * instead (when the where and the requester's permission let it), or nothing.
    */
   private async upsert(
     table: TableDef,
     incoming: Row,
     conflict: Conflict,
     path: string,
-  ): Promise<{ row: Row | null; affected: number } | null> {
+  ): Promise<{ row: Row | null; affected: number }> {
     const columns = table.constraints[conflict.constraint]!;
-    if (columns.some((column) => (incoming[column] ?? null) === null)) return null;
     const params = new SqlParams();
     const match = columns
       .map(
@@ -349,8 +348,7 @@ export class SqlMutator {
       )
       .join(' AND ');
     const [existing] = await readRows(this.tx, table.name, match, params.values, true);
-    if (!existing) return null;
-    if (!conflict.updateColumns.length) return { row: null, affected: 0 };
+    if (!existing || !conflict.updateColumns.length) return { row: null, affected: 0 };
     const conditions: string[] = [];
     const check = new SqlParams();
     const key = keyOf(table);
