@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -65,17 +65,44 @@ async function serve(folder: string): Promise<ServedDatabase> {
 
 let template: Promise<string> | null = null;
 
+const TEMPLATE_PREFIX = 'backend-template-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
- * A data folder with the seed written, made once per test process: a back end started on a copy
- * of it skips the seeding (a few seconds each).
+ * A data folder with the seed written, made once per test run and shared by its processes (the
+ * folder is named by the process that started them, and the day: the seed's rounds are dated
+ * from it): a back end started on a copy of it skips the seeding, a few seconds each. Folders of
+ * runs that have ended, or of other days, are removed.
  */
 function seededTemplate(): Promise<string> {
   template ??= (async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'backend-template-'));
-    const backend = await start({ port: 0, dataDir: dir, log: () => undefined });
+    const day = new Date().toISOString().slice(0, 10);
+    const folder = join(tmpdir(), `${TEMPLATE_PREFIX}${process.ppid}-${day}`);
+    for (const entry of readdirSync(tmpdir())) {
+      const match = new RegExp(`^${TEMPLATE_PREFIX}(\\d+)-(.+)$`).exec(entry);
+      if (match && (match[2] !== day || !isRunning(Number(match[1])))) {
+        rmSync(join(tmpdir(), entry), { recursive: true, force: true });
+      }
+    }
+    if (existsSync(join(folder, PGLITE_DIR_NAME))) return folder;
+    const made = mkdtempSync(join(tmpdir(), 'backend-seeding-'));
+    const backend = await start({ port: 0, dataDir: made, log: () => undefined });
     await backend.close();
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    return dir;
+    try {
+      renameSync(made, folder);
+    } catch {
+      // Another process of the run made it meanwhile.
+      rmSync(made, { recursive: true, force: true });
+    }
+    return folder;
   })();
   return template;
 }
