@@ -63,3 +63,18 @@ describe('a select compiled to SQL', () => {
     expect(answer).toEqual({ data: { course_line: [{ holes_information: [lookalike] }] } });
   });
 });
+
+describe('a long list in _in', () => {
+  it('is one parameter, however long it is', async () => {
+    const ids = Array.from({ length: 70_000 }, (_, i) => i + 1);
+    const answer = await engine.execute(
+      {
+        query: `query ($ids: [Int!]!) { course_aggregate(where: { id: { _in: $ids } }) { aggregate { count } } }`,
+        variables: { ids },
+      },
+      AN,
+    );
+    const [{ n }] = (await db.query('SELECT count(*)::int AS n FROM course')) as [{ n: number }];
+    expect(answer).toEqual({ data: { course_aggregate: { aggregate: { count: n } } } });
+  });
+});

@@ -226,9 +226,19 @@ export class SelectCompiler {
               path,
             );
           }
-          const values = asList(raw).map((value) => operand(value, op));
-          if (!values.length) parts.push(op === '_in' ? 'FALSE' : `${stored} IS NOT NULL`);
-          else parts.push(`${stored} ${op === '_in' ? 'IN' : 'NOT IN'} (${values.join(', ')})`);
+          const values = asList(raw).map((value) => {
+            if (value === null) operand(value, op);
+            return columnValue(column, def, value, `${path}.${op}`, false);
+          });
+          if (!values.length) {
+            parts.push(op === '_in' ? 'FALSE' : `${stored} IS NOT NULL`);
+            break;
+          }
+          // The list is one parameter, however long it is.
+          const list =
+            `ARRAY(SELECT json_array_elements_text(${this.params.text(JSON.stringify(values))}::json)` +
+            `::${sqlType(def.type)})`;
+          parts.push(`${stored} ${op === '_in' ? '= ANY' : '<> ALL'} (${list})`);
           break;
         }
         case '_is_null':
