@@ -1,6 +1,7 @@
 import { existsSync } from 'fs';
 import { join, resolve } from 'path';
 
+import { measureBackendPages } from './backendPages';
 import { measureDecoding } from './decoding';
 import { measureFeed } from './feedFigures';
 import { APP_ROOT, floorExport, run } from './floor';
@@ -29,6 +30,8 @@ const GOALS = {
   decoding: 2,
   feedNodes: 200,
   feedLongTasks: 5,
+  /** A page of the back end at 20,000 posts, against the same page on the seed. */
+  backendPages: 3,
 };
 
 interface Row {
@@ -225,6 +228,17 @@ async function main(): Promise<void> {
   });
 
   await figure('back end writes', backendWriteRows);
+  await figure('back end pages at 20,000 posts', async () =>
+    (await measureBackendPages()).map(({ page, seedMs, largeMs }) =>
+      ratioRow(
+        `back end: ${page} at 20,000 posts (floor: on the seed)`,
+        ms(seedMs),
+        ms(largeMs),
+        largeMs / seedMs,
+        GOALS.backendPages,
+      ),
+    ),
+  );
   await figure('the feed with 2,000 posts', () => feedRows(appDir));
 
   printTable();
