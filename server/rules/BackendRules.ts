@@ -137,7 +137,13 @@ export class BackendRules implements SqlRules {
       await writer.change('follow', reverse, { is_friend: false, modified_date: now() });
   }
 
+  /**
+   * The follow the other way round. The pair's follows change one at a time, so that two
+   * players following each other at once on a server with many connections become friends.
+   */
   private async reverseFollow(tx: Queryable, follow: Row): Promise<Row | undefined> {
+    const pair = [follow.user_uuid, follow.followed_user_uuid].map(String).sort().join(' ');
+    await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`follow ${pair}`]);
     const [reverse] = await readRows(
       tx,
       'follow',
@@ -271,7 +277,14 @@ export class BackendRules implements SqlRules {
       return;
     }
     const players = [...new Set(users.map((user) => user.user_uuid as string))];
-    const profiles = await readRowsBy(tx, 'profile', 'user_uuid', players);
+    // Locked: the best scores of two rounds stored at once are compared one after the other.
+    const profiles = await readRows(
+      tx,
+      'profile',
+      'r.user_uuid = ANY($1::uuid[])',
+      [`{${players.join(',')}}`],
+      true,
+    );
     const lines = [scorecard.out_line_id, scorecard.in_line_id].filter(
       (id): id is number => typeof id === 'number',
     );
