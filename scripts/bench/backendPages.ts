@@ -17,13 +17,13 @@ const RUNS = 15;
 
 const { an, binh, chau, dung } = SEED_PLAYERS;
 
-const FEED = `query ($viewer_uuid: uuid!, $offset: Int!) {
+export const FEED = `query ($viewer_uuid: uuid!, $offset: Int!) {
   post(where: { status: { _eq: "SHOW" }, scorecard: { scorecard_users: { _or: [
     { user_uuid: { _eq: $viewer_uuid } }
     { profile: { _and: [{ status: { _eq: "ACTIVE" } }
       { follows: { is_friend: { _eq: true }, followed_user_uuid: { _eq: $viewer_uuid } } }] } }
   ] } } }, limit: 20, offset: $offset, order_by: { created_date: desc }) { ${POST_FIELDS} } }`;
-const PROFILE_POSTS = `query ($user_uuid: uuid!, $offset: Int!, $viewer_uuid: uuid!) {
+export const PROFILE_POSTS = `query ($user_uuid: uuid!, $offset: Int!, $viewer_uuid: uuid!) {
   post(where: { status: { _eq: "SHOW" }, scorecard: { scorecard_users: { _or: [{ user_uuid: { _eq: $user_uuid } }] } } },
        limit: 20, offset: $offset, order_by: { created_date: desc }) { ${POST_FIELDS} } }`;
 const COMMENTS = `query ($post_id: Int!) {
@@ -34,7 +34,7 @@ const NOTIFICATIONS = `query ($user_uuid: uuid!, $offset: Int!) {
   notification(where: { user_uuid: { _eq: $user_uuid } }, limit: 20, offset: $offset, order_by: { id: desc }) {
     body id imageObject { ${PICTURE_FIELDS} } is_read params title type created_date } }`;
 
-async function post(url: string, body: unknown, token?: string): Promise<unknown> {
+export async function post(url: string, body: unknown, token?: string): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
     headers: {
@@ -52,7 +52,7 @@ async function post(url: string, body: unknown, token?: string): Promise<unknown
  * than the seed's), a comment on each and a notification of the first player's for each, to
  * the database of a stopped back end.
  */
-async function addPosts(dataDir: string, count: number): Promise<void> {
+export async function addPosts(dataDir: string, count: number): Promise<void> {
   const db = await openDatabase({ dataDir });
   try {
     await db.transaction(async (tx) => {

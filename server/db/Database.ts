@@ -26,7 +26,9 @@ export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work, work);
+    // Each piece starts on a turn of its own, so that the network is read between them.
+    const next = () => new Promise<void>((resolve) => setImmediate(resolve)).then(work);
+    const result = this.tail.then(next, next);
     this.tail = result.catch(() => undefined);
     return result;
   }
