@@ -37,7 +37,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['*.js', '*.cjs', 'scripts/**/*.js'],
+    files: ['*.js', '*.cjs', 'scripts/**/*.js', 'server/testing/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

@@ -7,6 +7,8 @@
 // time read or written in the wrong zone shows. Set here, before Jest starts its workers.
 process.env.TZ = 'Asia/Ho_Chi_Minh';
 
+const { pgliteTransform } = require('./server/testing/jestPglite');
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -14,8 +16,10 @@ const app = {
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The services' tests run the local back end, and so its database, in the same process.
+  transform: pgliteTransform,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@formatjs/.*)',
+    'node_modules/(?!(@electric-sql/|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@formatjs/.*)',
   ],
 };
 
@@ -27,11 +31,20 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-  transform: { '\\.ts$': 'babel-jest' },
+  transform: { '\\.ts$': 'babel-jest', ...pgliteTransform },
+  transformIgnorePatterns: ['/node_modules/(?!@electric-sql/)'],
+};
+
+/** The social and hostile-request suites once more, against a Postgres server over the wire. */
+const serverOverTheWire = {
+  ...server,
+  displayName: 'server over the wire',
+  testMatch: ['<rootDir>/server/socialBackend.test.ts', '<rootDir>/server/hostileRequests.test.ts'],
+  setupFiles: ['<rootDir>/server/testing/onAPostgresServer.js'],
 };
 
 module.exports = {
-  projects: [app, server],
+  projects: [app, server, serverOverTheWire],
   // A first run compiles every module it reaches (a fresh clone has no cache): slow on a busy
   // machine, so a test gets more than the default five seconds.
   testTimeout: 15_000,

@@ -10,7 +10,9 @@ import { type BackendOptions, DEFAULT_CLAIMS_KEY } from './startBackend';
  *   written to the log);
  * - BACKEND_CLAIMS_KEY: the claims namespace key of the ID tokens (default "graphql_claims"),
  *   the same name as the app's EXPO_PUBLIC_GRAPHQL_CLAIMS_KEY;
- * - BACKEND_STATIC_DIR: a folder to serve as well, such as the exported web build.
+ * - BACKEND_STATIC_DIR: a folder to serve as well, such as the exported web build;
+ * - BACKEND_DATABASE_URL: a Postgres server to keep the data in (postgres://user:password@host/db);
+ *   without it the data lives in the database folder inside BACKEND_DATA_DIR.
  * Throws for a port that is not one.
  */
 export function backendSettings(env: NodeJS.ProcessEnv = process.env): BackendOptions {
@@ -24,5 +26,6 @@ export function backendSettings(env: NodeJS.ProcessEnv = process.env): BackendOp
     fixedCode: env.BACKEND_FIXED_CODE || null,
     claimsKey: env.BACKEND_CLAIMS_KEY || DEFAULT_CLAIMS_KEY,
     staticDir: env.BACKEND_STATIC_DIR || null,
+    databaseUrl: env.BACKEND_DATABASE_URL || null,
   };
 }

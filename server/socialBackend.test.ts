@@ -564,13 +564,13 @@ describe('photo scorecards', () => {
       );
       await own.close();
       own = null;
-      // A back end of another process on the folder: the tool leaves its journal alone.
+      // A back end of another process on the folder: the tool leaves its database alone.
       writeFileSync(join(dataDir, LOCK_FILE_NAME), String(process.ppid));
-      expect(() => markScorecard(dataDir, card.id, 'invalid')).toThrow(/stop it first/);
+      await expect(markScorecard(dataDir, card.id, 'invalid')).rejects.toThrow(/stop it first/);
       rmSync(join(dataDir, LOCK_FILE_NAME));
-      markScorecard(dataDir, card.id, 'invalid');
-      expect(() => markScorecard(dataDir, 1, 'completed')).toThrow(/hole by hole/);
-      expect(() => markScorecard(dataDir, 99_999, 'completed')).toThrow(/no scorecard/);
+      await markScorecard(dataDir, card.id, 'invalid');
+      await expect(markScorecard(dataDir, 1, 'completed')).rejects.toThrow(/hole by hole/);
+      await expect(markScorecard(dataDir, 99_999, 'completed')).rejects.toThrow(/no scorecard/);
 
       own = await start();
       const rows = data<{ body_template_name: string; params: string }[]>(

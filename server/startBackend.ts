@@ -9,11 +9,10 @@ import { SignInService } from './auth/SignInService';
 import { SigningKey } from './auth/SigningKey';
 import { StreamTickets } from './auth/StreamTickets';
 import { customFields } from './custom/customFields';
+import { openBackendData } from './db/openBackendData';
 import { buildEngineSchema } from './graphql/engineSchema';
 import { GraphqlError } from './graphql/GraphqlError';
-import { Interpreter } from './graphql/Interpreter';
 import { checkRequest, sendAnswer } from './graphql/requestChecks';
-import { systemWriter } from './graphql/systemWriter';
 import {
   allowLocalOrigins,
   checkCaller,
@@ -27,10 +26,10 @@ import { serveStatic } from './http/serveStatic';
 import { PUSH_PATH, PushApi } from './push/PushApi';
 import { PushHub } from './push/PushHub';
 import { BackendRules } from './rules/BackendRules';
+import { readRows } from './sql/rows';
+import { SqlEngine } from './sql/SqlEngine';
 import { FILES_PATH, UPLOAD_PATH, UploadStore } from './storage/UploadStore';
 import { schema } from './schema/schema';
-import { DataStore } from './store/DataStore';
-import { seed } from './store/seed';
 import { claimDataFolder } from './tools/dataFolderLock';
 
 export const DEFAULT_CLAIMS_KEY = 'graphql_claims';
@@ -39,8 +38,12 @@ export const GRAPHQL_PATH = '/v1/graphql';
 export interface BackendOptions {
   /** 0 for a free port; 8080 when not given. */
   port?: number;
-  /** The folder of the data file, the signing key and the uploaded files. */
+  /** The folder of the database (unless `databaseUrl` is set), the signing key and the uploads. */
   dataDir: string;
+  /** A Postgres server to keep the data in (postgres://…) instead of the data folder. */
+  databaseUrl?: string | null;
+  /** The most connections to that server at a time (10 when not given). */
+  databaseConnections?: number;
   /** Every one-time code is this (six digits) instead of a random one; for tests. */
   fixedCode?: string | null;
   /** A folder to serve as well (the exported web build), with index.html for other paths. */
@@ -102,33 +105,29 @@ async function startOnClaimedFolder(
   const clock = options.clock ?? (() => Date.now());
   removeLeftovers(dataDir, log);
   const key = SigningKey.loadOrCreate(dataDir, log);
-  let signIn: SignInService | null = null;
-  let opened: DataStore | null = null;
-  const push = new PushHub(
-    () => opened!,
-    (uid) => signIn?.claimedUserUuid(signIn.user(uid)) ?? null,
-  );
   const uploads = new UploadStore(key, dataDir, clock);
-  const store = DataStore.open(
+  const db = await openBackendData({
     dataDir,
-    (fresh) => {
-      const rules = new BackendRules(fresh, push, uploads.saveDrawing);
-      seed(systemWriter(fresh, rules, uploads.pictureOf), rules);
-    },
+    databaseUrl: options.databaseUrl,
+    databaseConnections: options.databaseConnections,
+    saveDrawing: uploads.saveDrawing,
     log,
-  );
-  opened = store;
-  signIn = new SignInService(
-    store,
+  });
+  const signIn = new SignInService(
+    db,
     new IdTokenSigner(key, options.claimsKey || DEFAULT_CLAIMS_KEY),
     fixedCode,
     log,
     clock,
   );
+  const push = new PushHub(
+    async (token) => (await readRows(db, 'device', 'r.device_token = $1', [token]))[0],
+    async (uid) => signIn.claimedUserUuid(await signIn.user(uid)),
+  );
   const custom = customFields(signIn, uploads);
-  const interpreter = new Interpreter({
-    store,
-    rules: new BackendRules(store, push, uploads.saveDrawing),
+  const engine = new SqlEngine({
+    db,
+    rules: new BackendRules(push, uploads.saveDrawing, log),
     pictureOf: uploads.pictureOf,
     customFields: custom,
     log,
@@ -161,7 +160,7 @@ async function startOnClaimedFolder(
       }
       let identity;
       try {
-        identity = signIn!.identify(req.headers.authorization);
+        identity = await signIn.identify(req.headers.authorization);
       } catch (error) {
         if (!(error instanceof GraphqlError)) throw error;
         sendJson(res, 200, { errors: [error.toJson()] });
@@ -171,7 +170,7 @@ async function startOnClaimedFolder(
       if (refused) log(`GraphQL request refused: ${refused.message}`);
       sendAnswer(
         res,
-        refused ? { errors: [refused.toJson()] } : interpreter.execute(body, identity),
+        refused ? { errors: [refused.toJson()] } : await engine.execute(body, identity),
       );
     } else if (pathname.startsWith(SIGN_IN_PATH)) {
       if (!(await signInApi.handle(req, res, url)))
@@ -220,9 +219,17 @@ async function startOnClaimedFolder(
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
-          store.close();
-          releaseFolder();
-          done();
+          db.close().then(
+            () => {
+              releaseFolder();
+              done();
+            },
+            (error: unknown) => {
+              log(`Closing the database failed: ${(error as Error).message}`);
+              releaseFolder();
+              done();
+            },
+          );
         });
       }),
   };

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { openDatabase } from '../../server/db/openDatabase';
 import { startBackend } from '../../server/startBackend';
 import { SEED_PLAYERS } from '../../server/store/seed';
 
@@ -26,30 +27,19 @@ async function post(url: string, body: unknown, token?: string): Promise<unknown
   return response.json();
 }
 
-/** Adds `count` device rows of one player to the stored data of a stopped back end. */
-function addRows(dataDir: string, count: number): void {
-  const file = join(dataDir, 'backend-data.json');
-  const data = JSON.parse(readFileSync(file, 'utf8')) as {
-    tables: Record<string, Record<string, unknown>[]>;
-    sequences: Record<string, number>;
-    rowIds?: unknown;
-  };
-  const devices = data.tables.device ?? (data.tables.device = []);
-  let id = data.sequences.device ?? 0;
-  for (let i = 0; i < count; i += 1) {
-    id += 1;
-    devices.push({
-      id,
-      device_token: `bench-filler-${i}`,
-      language: 'vi',
-      user_uuid: SEED_PLAYERS.minjun.user_uuid,
-      created_date: '2026-01-01T00:00:00+00:00',
-    });
+/** Adds `count` device rows of one player to the database of a stopped back end. */
+async function addRows(dataDir: string, count: number): Promise<void> {
+  const db = await openDatabase({ dataDir });
+  try {
+    await db.query(
+      `INSERT INTO device (device_token, language, user_uuid, created_date)
+       SELECT 'bench-filler-' || i, 'vi', $1::uuid, '2026-01-01T00:00:00+00:00'
+       FROM generate_series(1, $2::int) AS i`,
+      [SEED_PLAYERS.minjun.user_uuid, count],
+    );
+  } finally {
+    await db.close();
   }
-  data.sequences.device = id;
-  // The rows get their storage ids afresh when the file is read.
-  delete data.rowIds;
-  writeFileSync(file, JSON.stringify(data));
 }
 
 async function measureAt(rows: number): Promise<number> {
@@ -58,7 +48,7 @@ async function measureAt(rows: number): Promise<number> {
   try {
     // A first start seeds the folder; the filler rows go in while it is stopped.
     await (await startBackend(options)).close();
-    if (rows) addRows(dataDir, rows);
+    if (rows) await addRows(dataDir, rows);
     const backend = await startBackend(options);
     try {
       const { verificationId } = (await post(`${backend.url}/auth/v1/sendCode`, {

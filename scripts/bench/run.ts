@@ -1,6 +1,8 @@
 import { existsSync } from 'fs';
 import { join, resolve } from 'path';
 
+import { measureBackendLoad } from './backendLoad';
+import { measureBackendPages } from './backendPages';
 import { measureDecoding } from './decoding';
 import { measureFeed } from './feedFigures';
 import { APP_ROOT, floorExport, run } from './floor';
@@ -29,6 +31,10 @@ const GOALS = {
   decoding: 2,
   feedNodes: 200,
   feedLongTasks: 5,
+  /** A page of the back end at 20,000 posts, against the same page on the seed. */
+  backendPages: 3,
+  /** The 99th percentile under 200 clients at 20,000 posts, against the same on the seed. */
+  backendLoad: 5,
 };
 
 interface Row {
@@ -225,6 +231,31 @@ async function main(): Promise<void> {
   });
 
   await figure('back end writes', backendWriteRows);
+  await figure('back end pages at 20,000 posts', async () =>
+    (await measureBackendPages()).map(({ page, seedMs, largeMs }) =>
+      ratioRow(
+        `back end: ${page} at 20,000 posts (floor: on the seed)`,
+        ms(seedMs),
+        ms(largeMs),
+        largeMs / seedMs,
+        GOALS.backendPages,
+      ),
+    ),
+  );
+  await figure('back end under 200 clients', async () => {
+    const [seed, large] = await measureBackendLoad();
+    const errors = seed!.errors + large!.errors;
+    return [
+      ratioRow(
+        `back end: 99th percentile, 200 clients for 30 s at 20,000 posts (floor: on the seed; ` +
+          `${seed!.requests + large!.requests} answers, ${errors} errors)`,
+        ms(seed!.p99Ms),
+        ms(large!.p99Ms),
+        large!.p99Ms / seed!.p99Ms,
+        GOALS.backendLoad,
+      ),
+    ];
+  });
   await figure('the feed with 2,000 posts', () => feedRows(appDir));
 
   printTable();

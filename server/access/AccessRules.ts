@@ -1,7 +1,6 @@
 import { denied } from '../graphql/GraphqlError';
 import { own } from '../graphql/own';
-import type { Json, Row } from '../schema/TableDef';
-import type { DataStore } from '../store/DataStore';
+import type { Json } from '../schema/TableDef';
 
 /** Who sends a request, as its bearer token tells. */
 export interface RequestIdentity {
@@ -15,12 +14,12 @@ export interface RequestIdentity {
 
 export const ANONYMOUS: RequestIdentity = { uid: null, userUuid: null, phone: null };
 
-/** Finds rows of a table by one column, for checks that look at other rows. */
-export type Lookup = (table: string, column: string, value: Json) => Row | undefined;
-
 export interface SelectPermission {
-  /** Rows the requester may see; null for all. */
-  filter: ((row: Row) => boolean) | null;
+  /**
+   * Whether only some rows may be read: those of the conditions of `RowPredicates`, which the
+   * statements that read the table carry.
+   */
+  filtered: boolean;
   /**
    * Columns and pictures the requester may read; null for all. Only these filter and order.
    */
@@ -30,21 +29,21 @@ export interface SelectPermission {
   relations: boolean;
 }
 
+/** The columns a role may set; each new row must pass `RowPredicates.insertCheck`. */
 export interface InsertPermission {
   columns: readonly string[];
-  /** Must hold for every new row, or the insert is refused. */
-  check: (row: Row, lookup: Lookup) => boolean;
 }
 
+/**
+ * The columns a role may change, of the player's own rows only (`RowPredicates.own`); other
+ * rows are left alone, as if they did not match.
+ */
 export interface UpdatePermission {
   columns: readonly string[];
-  /** Rows the requester may change; other rows are left alone, as if they did not match. */
-  filter: (row: Row, lookup: Lookup) => boolean;
 }
 
-export interface DeletePermission {
-  filter: (row: Row, lookup: Lookup) => boolean;
-}
+/** Deletes touch the player's own rows only, as updates do. */
+export type DeletePermission = Record<string, never>;
 
 /**
  * What the anonymous role may read of a profile: what a lookup by phone number or uuid needs to
@@ -87,22 +86,8 @@ function pinsOneProfile(where: Json | undefined): boolean {
   return Array.isArray(and) ? and.some(pinsOneProfile) : pinsOneProfile(and);
 }
 
-const ANONYMOUS_COUNTRY: SelectPermission = { filter: null, columns: null, relations: false };
+const ANONYMOUS_COUNTRY: SelectPermission = { filtered: false, columns: null, relations: false };
 const PHONE_PIN: ReadonlySet<string> = new Set(['phone']);
-
-/** What a player may see of the rounds, worked out once per state of the data. */
-interface Circle {
-  version: number;
-  /** Scorecards the player played in or made. */
-  played: Set<Json>;
-  /** Scorecards a player of which is the player or a friend of the player's. */
-  shared: Set<Json>;
-  /** Scorecards whose post another player hid. */
-  hidden: Set<Json>;
-  /** Visible posts and comments, for comments and reactions. */
-  posts: Set<Json>;
-  comments: Set<Json>;
-}
 
 /**
  * The rules the back end enforces for each request:
@@ -113,86 +98,28 @@ interface Circle {
  *   writes only as below: rows that name a player must name the token's player, and updates and
  *   deletes touch only the player's own rows. Anything else is refused with an error.
  */
-export class AccessRules {
-  private circleCache: Circle | null = null;
+/** The tables whose rows a player reads only in part (see `RowPredicates`). */
+const FILTERED = new Set([
+  'notification',
+  'device',
+  'scorecard',
+  'scorecard_user',
+  'post',
+  'comment',
+  'like',
+]);
 
+export class AccessRules {
   constructor(
     readonly identity: RequestIdentity,
-    /** The data the row filters look at; none for the back end's own rules. */
-    private readonly store: DataStore | null,
     /** The back end's own reads: every row and column. */
     private readonly system = false,
   ) {}
 
   /** The rules of the back end's own work (set-up, data rules, seed). */
   static system(): AccessRules {
-    return new AccessRules(ANONYMOUS, null, true);
+    return new AccessRules(ANONYMOUS, true);
   }
-
-  /**
-   * Rounds are seen by their players and the players' friends; a hidden post, and the rows of
-   * its round, by the post's author (and the round's players) only.
-   */
-  private circle(): Circle {
-    const store = this.store!;
-    if (this.circleCache?.version === store.version) return this.circleCache;
-    const me = this.identity.userUuid;
-    const people = new Set<Json>([me]);
-    for (const follow of store.rows('follow')) {
-      if (follow.user_uuid === me && follow.is_friend === true)
-        people.add(follow.followed_user_uuid);
-    }
-    const played = new Set<Json>();
-    const shared = new Set<Json>();
-    for (const card of store.rows('scorecard')) if (card.user_uuid === me) played.add(card.id);
-    for (const player of store.rows('scorecard_user')) {
-      if (player.user_uuid === me) played.add(player.scorecard_id);
-      if (people.has(player.user_uuid)) shared.add(player.scorecard_id);
-    }
-    const hidden = new Set<Json>();
-    for (const post of store.rows('post')) {
-      if (post.status !== 'SHOW' && post.user_uuid !== me) hidden.add(post.scorecard_id);
-    }
-    const circle: Circle = {
-      version: store.version,
-      played,
-      shared,
-      hidden,
-      posts: new Set(),
-      comments: new Set(),
-    };
-    for (const post of store.rows('post')) {
-      if (this.postVisible(post, circle)) circle.posts.add(post.id);
-    }
-    for (const comment of store.rows('comment')) {
-      if (circle.posts.has(comment.post_id)) circle.comments.add(comment.id);
-    }
-    this.circleCache = circle;
-    return circle;
-  }
-
-  private cardVisible(id: Json | undefined, circle: Circle): boolean {
-    if (id === undefined || id === null) return false;
-    return circle.played.has(id) || (circle.shared.has(id) && !circle.hidden.has(id));
-  }
-
-  private postVisible(post: Row, circle: Circle): boolean {
-    if (post.user_uuid === this.identity.userUuid) return true;
-    return post.status === 'SHOW' && this.cardVisible(post.scorecard_id, circle);
-  }
-
-  private readonly rowFilters: Record<string, (row: Row) => boolean> = {
-    notification: (row) => this.mine(row),
-    device: (row) => this.mine(row),
-    scorecard: (row) => this.cardVisible(row.id, this.circle()),
-    scorecard_user: (row) => this.cardVisible(row.scorecard_id, this.circle()),
-    post: (row) => this.circle().posts.has(row.id ?? null),
-    comment: (row) => this.circle().posts.has(row.post_id ?? null),
-    like: (row) =>
-      row.post_id !== null && row.post_id !== undefined
-        ? this.circle().posts.has(row.post_id)
-        : this.circle().comments.has(row.comment_id ?? null),
-  };
 
   get isPlayer(): boolean {
     return this.identity.userUuid !== null;
@@ -220,15 +147,13 @@ export class AccessRules {
     );
   }
 
-  private mine = (row: Row): boolean => row.user_uuid === this.identity.userUuid;
-
   /** Null when the table cannot be read at all. */
   select(table: string): SelectPermission | null {
-    if (this.system) return { filter: null, columns: null, relations: true };
+    if (this.system) return { filtered: false, columns: null, relations: true };
     if (!this.isPlayer) {
       if (table === 'profile') {
         return {
-          filter: null,
+          filtered: false,
           columns: ANONYMOUS_PROFILE_COLUMNS,
           pinColumns: PHONE_PIN,
           relations: false,
@@ -238,28 +163,21 @@ export class AccessRules {
       if (table === 'country') return ANONYMOUS_COUNTRY;
       return null;
     }
-    return { filter: own(this.rowFilters, table) ?? null, columns: null, relations: true };
+    return { filtered: FILTERED.has(table), columns: null, relations: true };
   }
 
   insert(table: string): InsertPermission | null {
     if (!this.isPlayer) return null;
-    const own = (row: Row) => this.mine(row);
     switch (table) {
       case 'device':
-        return { columns: ['device_token', 'language', 'user_uuid'], check: own };
+        return { columns: ['device_token', 'language', 'user_uuid'] };
       case 'follow':
-        return { columns: ['user_uuid', 'followed_user_uuid'], check: own };
+        return { columns: ['user_uuid', 'followed_user_uuid'] };
       case 'comment':
         // Only on a post the player can see.
-        return {
-          columns: ['content', 'post_id', 'user_uuid', 'parent_id'],
-          check: (row) => this.mine(row) && this.rowFilters.comment!(row),
-        };
+        return { columns: ['content', 'post_id', 'user_uuid', 'parent_id'] };
       case 'like':
-        return {
-          columns: ['emoji', 'post_id', 'comment_id', 'type', 'user_uuid'],
-          check: (row) => this.mine(row) && this.rowFilters.like!(row),
-        };
+        return { columns: ['emoji', 'post_id', 'comment_id', 'type', 'user_uuid'] };
       case 'scorecard':
         return {
           columns: [
@@ -275,7 +193,6 @@ export class AccessRules {
             'tee_time',
             'start_hole',
           ],
-          check: own,
         };
       case 'scorecard_user':
         // The players of a scorecard are anybody; the scorecard must be the player's own.
@@ -288,10 +205,6 @@ export class AccessRules {
             'team_number',
             'result_object',
           ],
-          check: (row, lookup) => {
-            const scorecard = lookup('scorecard', 'id', row.scorecard_id ?? null);
-            return scorecard !== undefined && this.mine(scorecard);
-          },
         };
       default:
         return null;
@@ -300,7 +213,6 @@ export class AccessRules {
 
   update(table: string): UpdatePermission | null {
     if (!this.isPlayer) return null;
-    const own = (row: Row) => this.mine(row);
     switch (table) {
       case 'profile':
         return {
@@ -321,16 +233,15 @@ export class AccessRules {
             'avatar',
             'avatar_origin',
           ],
-          filter: own,
         };
       case 'post':
-        return { columns: ['status'], filter: own };
+        return { columns: ['status'] };
       case 'notification':
-        return { columns: ['is_read'], filter: own };
+        return { columns: ['is_read'] };
       case 'device':
         // A token registered again by the same player gets the new language; another player's
         // row is not touched.
-        return { columns: ['language'], filter: own };
+        return { columns: ['language'] };
       default:
         return null;
     }
@@ -338,14 +249,12 @@ export class AccessRules {
 
   delete(table: string): DeletePermission | null {
     if (!this.isPlayer) return null;
-    const own = (row: Row) => this.mine(row);
     switch (table) {
       case 'post':
       case 'follow':
       case 'like':
-        return { filter: own };
       case 'device':
-        return { filter: own };
+        return {};
       default:
         return null;
     }

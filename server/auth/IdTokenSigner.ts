@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'crypto';
 
 import type { JsonObject } from '../schema/TableDef';
-import type { AuthUser } from '../store/DataStore';
+import type { AuthUser } from './SignInService';
 import type { SigningKey } from './SigningKey';
 
 export const ID_TOKEN_ISSUER = 'local-backend';

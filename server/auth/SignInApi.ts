@@ -68,21 +68,21 @@ export class SignInApi {
         sendJson(res, 200, this.signIn.sendCode(body.phoneNumber));
       } else if (req.method === 'POST' && route === 'verifyCode') {
         const body = await this.body(req);
-        sendJson(res, 200, this.signIn.verifyCode(body.verificationId, body.code));
+        sendJson(res, 200, await this.signIn.verifyCode(body.verificationId, body.code));
       } else if (req.method === 'POST' && route === 'refreshToken') {
         const body = await this.body(req);
-        sendJson(res, 200, this.signIn.refresh(body.refreshToken));
+        sendJson(res, 200, await this.signIn.refresh(body.refreshToken));
       } else if (req.method === 'POST' && route === 'signOut') {
         const body = await this.body(req);
-        this.signIn.signOut(body.refreshToken);
+        await this.signIn.signOut(body.refreshToken);
         res.writeHead(204).end();
       } else if (req.method === 'POST' && route === 'streamTicket') {
         await this.body(req);
-        sendJson(res, 200, this.tickets.issue(this.uidOf(req), WATCH_SCOPE));
+        sendJson(res, 200, this.tickets.issue(await this.uidOf(req), WATCH_SCOPE));
       } else {
         const match = /^metadata\/([^/]+)\/refreshTime$/.exec(route);
         if (!match || req.method !== 'GET') return false;
-        this.refreshTime(req, res, url, decodeSegment(match[1]!));
+        await this.refreshTime(req, res, url, decodeSegment(match[1]!));
       }
     } catch (error) {
       if (error instanceof SignInError)
@@ -100,11 +100,11 @@ export class SignInApi {
   }
 
   /** The uid of the request's ID token (the Authorization header); 401 without a valid one. */
-  uidOf(req: IncomingMessage): string {
+  async uidOf(req: IncomingMessage): Promise<string> {
     const token = bearerToken(req);
     if (!token) throw new HttpError(401, 'invalid-id-token', 'An ID token is needed.');
     try {
-      return this.signIn.verifyToken(token).sub;
+      return (await this.signIn.verifyToken(token)).sub;
     } catch (error) {
       if (error instanceof GraphqlError)
         throw new HttpError(401, 'invalid-id-token', error.message);
@@ -112,7 +112,12 @@ export class SignInApi {
     }
   }
 
-  private refreshTime(req: IncomingMessage, res: ServerResponse, url: URL, uid: string): void {
+  private async refreshTime(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    uid: string,
+  ): Promise<void> {
     const ticket = url.searchParams.get('ticket');
     let caller: string;
     if (ticket !== null) {
@@ -122,18 +127,24 @@ export class SignInApi {
       }
       caller = holder.uid;
     } else {
-      caller = this.uidOf(req);
+      caller = await this.uidOf(req);
     }
     if (caller !== uid) {
       throw new HttpError(403, 'permission-denied', "Another user's metadata cannot be read.");
     }
     if (!wantsEvents(req, url.searchParams)) {
-      sendJson(res, 200, { value: this.signIn.refreshTime(uid) });
+      sendJson(res, 200, { value: await this.signIn.refreshTime(uid) });
       return;
     }
     let cancel = () => {};
     const send = openEventStream(req, res, () => cancel());
-    send('value', { value: this.signIn.refreshTime(uid) });
-    cancel = this.signIn.refreshTimes.on(uid, (value) => send('value', { value }));
+    // Listening first: a value stored while the current one is read is not missed.
+    let heard = false;
+    cancel = this.signIn.refreshTimes.on(uid, (value) => {
+      heard = true;
+      send('value', { value });
+    });
+    const value = await this.signIn.refreshTime(uid);
+    if (!heard) send('value', { value });
   }
 }

@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'crypto';
 import { ANONYMOUS, type RequestIdentity } from '../access/AccessRules';
 import { GraphqlError } from '../graphql/GraphqlError';
 import type { JsonObject } from '../schema/TableDef';
-import type { AuthUser, DataStore, RefreshTokenRecord } from '../store/DataStore';
+import type { Database, Queryable } from '../db/Database';
 import { type IdTokenPayload, type IdTokenSigner, InvalidTokenError } from './IdTokenSigner';
 import { KeyedSignals } from './KeyedSignals';
 
@@ -52,6 +52,26 @@ interface Verification {
   attempts: number;
 }
 
+/** A user of the sign-in stand-in, found by phone number. */
+export interface AuthUser {
+  uid: string;
+  phone: string;
+  /** The claims the GraphQL engine reads from the ID token; null until the player is set up. */
+  claims: JsonObject | null;
+  createdAt: string;
+}
+
+interface UserRow {
+  uid: string;
+  phone: string;
+  claims: JsonObject | null;
+  created_at: string;
+}
+
+function userOf(row: UserRow | undefined): AuthUser | undefined {
+  return row && { uid: row.uid, phone: row.phone, claims: row.claims, createdAt: row.created_at };
+}
+
 function hash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -70,7 +90,7 @@ export class SignInService {
   private readonly wrongCodes: SlidingWindow;
 
   constructor(
-    private readonly store: DataStore,
+    private readonly db: Database,
     readonly signer: IdTokenSigner,
     private readonly fixedCode: string | null,
     private readonly log: (line: string) => void,
@@ -104,7 +124,7 @@ export class SignInService {
     return { verificationId };
   }
 
-  verifyCode(verificationId: unknown, code: unknown): TokenAnswer {
+  async verifyCode(verificationId: unknown, code: unknown): Promise<TokenAnswer> {
     const pending =
       typeof verificationId === 'string' ? this.verifications.get(verificationId) : undefined;
     if (!pending || pending.expiresAt <= this.clock()) {
@@ -130,10 +150,12 @@ export class SignInService {
       throw new SignInError('invalid-verification-code', 'the code is wrong');
     }
     this.verifications.delete(verificationId as string);
-    return this.store.transaction(() => {
-      let user = [...this.store.auth.users.values()].find(
-        (candidate) => candidate.phone === pending.phone,
-      );
+    const effects: (() => void)[] = [];
+    const answer = await this.db.transaction(async (tx) => {
+      const [found] = await tx.query<UserRow>('SELECT * FROM auth_user WHERE phone = $1', [
+        pending.phone,
+      ]);
+      let user = userOf(found);
       if (!user) {
         user = {
           uid: randomBytes(21).toString('base64url'),
@@ -141,27 +163,40 @@ export class SignInService {
           claims: null,
           createdAt: new Date(this.clock()).toISOString(),
         };
-        this.store.putAuthUser(user);
+        await tx.query(
+          'INSERT INTO auth_user (uid, phone, claims, created_at) VALUES ($1, $2, NULL, $3)',
+          [user.uid, user.phone, user.createdAt],
+        );
       }
       // A number that already has a profile signs in with its claims at once; a new number
       // gets its first token without them and is set up right after, as the app expects.
       const uid = user.uid;
-      const profile = this.store.rows('profile').find((row) => row.phone === user.phone);
-      if (!user.claims && typeof profile?.user_uuid === 'string')
-        this.setUpPlayer(uid, profile.user_uuid);
-      const answer = this.issue(this.user(uid)!);
-      if (!this.user(uid)!.claims) this.setUpPlayer(uid, randomUUID());
-      return answer;
+      const [profile] = await tx.query<{ user_uuid: string }>(
+        'SELECT user_uuid FROM profile WHERE phone = $1 ORDER BY id LIMIT 1',
+        [user.phone],
+      );
+      const later = (effect: () => void) => effects.push(effect);
+      if (!user.claims && profile) await this.setUpPlayer(uid, profile.user_uuid, tx, later);
+      const issued = await this.issue(tx, (await this.user(uid, tx))!);
+      if (!(await this.user(uid, tx))!.claims) {
+        await this.setUpPlayer(uid, randomUUID(), tx, later);
+      }
+      return issued;
     });
+    for (const effect of effects) effect();
+    return answer;
   }
 
-  refresh(refreshToken: unknown): TokenAnswer {
-    const record =
+  async refresh(refreshToken: unknown): Promise<TokenAnswer> {
+    const [record] =
       typeof refreshToken === 'string'
-        ? this.store.auth.refreshTokens.get(hash(refreshToken))
-        : undefined;
-    const user = record && this.user(record.uid);
-    if (!record || !user || this.expired(record))
+        ? await this.db.query<{ uid: string; created_at: string }>(
+            'SELECT uid, created_at FROM auth_refresh_token WHERE hash = $1',
+            [hash(refreshToken)],
+          )
+        : [];
+    const user = record && (await this.user(record.uid));
+    if (!record || !user || this.expired(record.created_at))
       throw new SignInError('invalid-refresh-token', 'the refresh token is unknown or has expired');
     return {
       uid: user.uid,
@@ -170,39 +205,52 @@ export class SignInService {
     };
   }
 
-  private expired(record: RefreshTokenRecord): boolean {
-    return Date.parse(record.createdAt) + REFRESH_TOKEN_LIFETIME_MS <= this.clock();
+  private expired(createdAt: string): boolean {
+    return Date.parse(createdAt) + REFRESH_TOKEN_LIFETIME_MS <= this.clock();
   }
 
-  signOut(refreshToken: unknown): void {
+  async signOut(refreshToken: unknown): Promise<void> {
     if (typeof refreshToken !== 'string') return;
-    const digest = hash(refreshToken);
-    if (!this.store.auth.refreshTokens.has(digest)) return;
-    this.store.transaction(() => this.store.removeRefreshToken(digest));
+    await this.db.query('DELETE FROM auth_refresh_token WHERE hash = $1', [hash(refreshToken)]);
   }
 
-  user(uid: string): AuthUser | undefined {
-    return this.store.auth.users.get(uid);
+  /** `db`: the transaction of the request that asks, if any. */
+  async user(uid: string, db: Queryable = this.db): Promise<AuthUser | undefined> {
+    const [row] = await db.query<UserRow>('SELECT * FROM auth_user WHERE uid = $1', [uid]);
+    return userOf(row);
   }
 
   /**
    * Sets the player's claims and then writes "refreshTime", the signal that the claims are
-   * there. Runs inside the caller's transaction; listeners hear of it once it is stored.
+   * there, in the caller's transaction; listeners hear of it once it is stored (`later`).
    */
-  setUpPlayer(uid: string, userUuid: string): void {
-    this.store.transaction(() => {
-      const auth = this.store.auth;
-      const user = auth.users.get(uid);
-      if (!user) throw new Error(`no sign-in user ${uid}`);
-      this.store.putAuthUser({ ...user, claims: playerClaims(userUuid) });
-      const time = Math.max(this.clock(), (auth.refreshTimes.get(uid) ?? 0) + 1);
-      this.store.setRefreshTime(uid, time);
-      this.store.afterCommit(() => this.refreshTimes.emit(uid, time));
-    });
+  async setUpPlayer(
+    uid: string,
+    userUuid: string,
+    tx: Queryable,
+    later: (effect: () => void) => void,
+  ): Promise<void> {
+    const [user] = await tx.query<{ time: number | null }>(
+      `UPDATE auth_user SET claims = $2::jsonb WHERE uid = $1
+       RETURNING (SELECT time FROM auth_refresh_time WHERE uid = $1) AS time`,
+      [uid, JSON.stringify(playerClaims(userUuid))],
+    );
+    if (!user) throw new Error(`no sign-in user ${uid}`);
+    const time = Math.max(this.clock(), (user.time ?? 0) + 1);
+    await tx.query(
+      `INSERT INTO auth_refresh_time (uid, time) VALUES ($1, $2)
+       ON CONFLICT (uid) DO UPDATE SET time = EXCLUDED.time`,
+      [uid, time],
+    );
+    later(() => this.refreshTimes.emit(uid, time));
   }
 
-  refreshTime(uid: string): number | null {
-    return this.store.auth.refreshTimes.get(uid) ?? null;
+  async refreshTime(uid: string): Promise<number | null> {
+    const [row] = await this.db.query<{ time: number }>(
+      'SELECT time FROM auth_refresh_time WHERE uid = $1',
+      [uid],
+    );
+    return row?.time ?? null;
   }
 
   /** The uuid the claims of a user name, if any. */
@@ -212,12 +260,12 @@ export class SignInService {
   }
 
   /** Checks a bearer token; throws the engine's "invalid-jwt" error for a bad one. */
-  identify(authorization: string | undefined): RequestIdentity {
+  async identify(authorization: string | undefined): Promise<RequestIdentity> {
     if (authorization === undefined || authorization.trim() === '') return ANONYMOUS;
     const match = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
     if (!match)
       throw new GraphqlError('the Authorization header is not "Bearer <token>"', 'invalid-jwt');
-    const payload = this.verifyToken(match[1]!);
+    const payload = await this.verifyToken(match[1]!);
     const claims = payload[this.signer.claimsKey];
     const userId = claims && typeof claims === 'object' ? (claims as JsonObject)['user-id'] : null;
     return {
@@ -228,10 +276,10 @@ export class SignInService {
   }
 
   /** A valid token of a known user, or the "invalid-jwt" error. */
-  verifyToken(token: string): IdTokenPayload {
+  async verifyToken(token: string): Promise<IdTokenPayload> {
     try {
       const payload = this.signer.verify(token, this.clock());
-      if (!this.user(payload.sub)) throw new InvalidTokenError('the user is unknown');
+      if (!(await this.user(payload.sub))) throw new InvalidTokenError('the user is unknown');
       return payload;
     } catch (error) {
       if (error instanceof InvalidTokenError) {
@@ -241,16 +289,17 @@ export class SignInService {
     }
   }
 
-  private issue(user: AuthUser): TokenAnswer {
+  private async issue(tx: Queryable, user: AuthUser): Promise<TokenAnswer> {
     const refreshToken = randomBytes(32).toString('base64url');
-    for (const record of [...this.store.auth.refreshTokens.values()]) {
-      if (this.expired(record)) this.store.removeRefreshToken(record.hash);
-    }
-    this.store.putRefreshToken({
-      hash: hash(refreshToken),
-      uid: user.uid,
-      createdAt: new Date(this.clock()).toISOString(),
-    });
+    await tx.query(
+      'DELETE FROM auth_refresh_token WHERE created_at::timestamptz <= $1::timestamptz',
+      [new Date(this.clock() - REFRESH_TOKEN_LIFETIME_MS).toISOString()],
+    );
+    await tx.query('INSERT INTO auth_refresh_token (hash, uid, created_at) VALUES ($1, $2, $3)', [
+      hash(refreshToken),
+      user.uid,
+      new Date(this.clock()).toISOString(),
+    ]);
     return { uid: user.uid, ...this.signer.issue(user, this.clock()), refreshToken };
   }
 }

@@ -1,5 +1,5 @@
 import type { SignInService } from '../auth/SignInService';
-import type { CustomField } from '../graphql/Interpreter';
+import type { CustomField } from '../sql/SqlEngine';
 import type { UploadStore } from '../storage/UploadStore';
 import { getAllCountryField } from './getAllCountryField';
 import { getS3UploadUrlsField } from './getS3UploadUrlsField';

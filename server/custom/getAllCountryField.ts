@@ -1,5 +1,6 @@
-import type { CustomField } from '../graphql/Interpreter';
-import type { RowValue } from '../graphql/Resolver';
+import type { CustomField } from '../sql/SqlEngine';
+import { readRows } from '../sql/rows';
+import type { RowValue } from '../graphql/shapes';
 import { removeDiacritics } from '../text/removeDiacritics';
 import { optionalInt, optionalText, page } from './arguments';
 
@@ -17,10 +18,10 @@ export const getAllCountryField: CustomField = {
   access: 'anonymous',
   arguments: ['searchKey', 'limit', 'offset'],
   shape: { kind: 'list', of: { kind: 'row', table: 'country' } },
-  resolve: (args, { store, path }) => {
+  resolve: async (args, { tx, path }) => {
     const key = fold(optionalText(args.searchKey, 'searchKey', path) ?? '');
-    const countries = store
-      .rows('country')
+    // The list of countries is short and fixed: it is searched as a whole.
+    const countries = (await readRows(tx, 'country', 'TRUE'))
       .filter((row) =>
         [row.name, row.code, row.phone_prefix].some((value) => fold(value).includes(key)),
       )

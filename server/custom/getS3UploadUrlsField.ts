@@ -1,6 +1,6 @@
 import { GraphqlError } from '../graphql/GraphqlError';
-import type { CustomField } from '../graphql/Interpreter';
-import { PICTURE_FIELDS } from '../graphql/Resolver';
+import type { CustomField } from '../sql/SqlEngine';
+import { PICTURE_FIELDS } from '../graphql/shapes';
 import type { UploadStore } from '../storage/UploadStore';
 
 /** `getS3UploadUrls(fileName)`: one upload slot for a file of the signed-in player. */
@@ -12,7 +12,7 @@ export function getS3UploadUrlsField(uploads: UploadStore): CustomField {
     arguments: ['fileName'],
     required: ['fileName'],
     shape: { kind: 'list', of: PICTURE_FIELDS },
-    resolve: (args, { identity, path }) => {
+    resolve: async (args, { identity, path }) => {
       if (typeof args.fileName !== 'string' || args.fileName === '') {
         throw new GraphqlError('"fileName" must be a non-empty text', 'validation-failed', path);
       }

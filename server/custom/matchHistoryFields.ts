@@ -1,11 +1,12 @@
 import type { RequestIdentity } from '../access/AccessRules';
 import { compareValues } from '../graphql/columnValues';
 import { denied, GraphqlError } from '../graphql/GraphqlError';
-import type { CustomField } from '../graphql/Interpreter';
-import type { PlainShape } from '../graphql/Resolver';
+import type { Queryable } from '../db/Database';
+import type { CustomField } from '../sql/SqlEngine';
+import { readRows, readRowsBy, RowSet, type RowSource } from '../sql/rows';
+import type { PlainShape } from '../graphql/shapes';
 import type { Json, JsonObject, Row } from '../schema/TableDef';
 import { holesOf, matchScore, roundRatings, strokeSumUp, tally } from '../rules/scorecardResults';
-import type { DataStore } from '../store/DataStore';
 import { optionalInt, page } from './arguments';
 
 const COURSE_TEE: PlainShape = {
@@ -46,35 +47,59 @@ interface Round {
 }
 
 /** The history is the player's own, or a friend's who allows it (`show_match_history`). */
-function historyOf(
+async function historyOf(
   args: Record<string, Json>,
   identity: RequestIdentity,
-  store: DataStore,
+  tx: Queryable,
   path: string,
-): string {
+): Promise<RowSource & { player: string }> {
   const player = args.userUuid;
   if (typeof player !== 'string') {
     throw new GraphqlError('"userUuid" must be a text', 'validation-failed', path);
   }
-  if (player === identity.userUuid) return player;
-  const friend = store
-    .rows('follow')
-    .some(
-      (row) =>
-        row.user_uuid === identity.userUuid && row.followed_user_uuid === player && row.is_friend,
-    );
-  const profile = store.rows('profile').find((row) => row.user_uuid === player);
-  if (!friend || !profile || profile.show_match_history === false) {
+  const [profile] = await tx.query<{ show_match_history: boolean | null; friend: boolean }>(
+    `SELECT p.show_match_history, EXISTS (SELECT 1 FROM follow f WHERE f.user_uuid = $2::uuid
+       AND f.followed_user_uuid = p.user_uuid AND f.is_friend) AS friend
+     FROM profile p WHERE p.user_uuid = $1::uuid`,
+    [/^[0-9a-f-]{36}$/i.test(player) ? player : null, identity.userUuid],
+  );
+  if (player !== identity.userUuid && (!profile?.friend || profile.show_match_history === false)) {
     throw denied('the match history of this player is not open to you', path);
   }
-  return player;
+  return Object.assign(await roundRows(tx, player), { player });
+}
+
+/** The rows the player's history is worked out from: their rounds, posts, courses and tees. */
+async function roundRows(tx: Queryable, player: string): Promise<RowSet> {
+  const users = /^[0-9a-f-]{36}$/i.test(player)
+    ? await readRows(tx, 'scorecard_user', 'r.user_uuid = $1::uuid', [player])
+    : [];
+  const cardIds = [...new Set(users.map((user) => user.scorecard_id as number))];
+  const cards = await readRowsBy(tx, 'scorecard', 'id', cardIds);
+  const ids = (column: string) =>
+    [...new Set(cards.map((card) => card[column]))].filter(
+      (id): id is number => typeof id === 'number',
+    );
+  return new RowSet()
+    .add('scorecard_user', users)
+    .add('scorecard', cards)
+    .add('post', await readRowsBy(tx, 'post', 'scorecard_id', cardIds))
+    .add('course', await readRowsBy(tx, 'course', 'id', ids('course_id')))
+    .add(
+      'course_line_tee',
+      await readRowsBy(tx, 'course_line_tee', 'line_id', [
+        ...ids('out_line_id'),
+        ...ids('in_line_id'),
+      ]),
+    )
+    .add('profile', await readRowsBy(tx, 'profile', 'user_uuid', [player]));
 }
 
 /**
  * The player's recorded rounds (those that have a post), latest tee time first (by the instant,
  * whatever the text's form); rounds with the same tee time latest recorded first.
  */
-function rounds(store: DataStore, player: string): Round[] {
+function rounds(store: RowSource, player: string): Round[] {
   return store
     .rows('scorecard_user')
     .filter((user) => user.user_uuid === player)
@@ -103,7 +128,7 @@ function courseTee({ scorecard, user, course }: Round): JsonObject {
 
 const isStroke = (round: Round) => round.scorecard.match_type === 'STROKE_PLAY';
 
-function strokeRows(store: DataStore, player: string): JsonObject[] {
+function strokeRows(store: RowSource, player: string): JsonObject[] {
   const played = rounds(store, player).filter(isStroke);
   // The best 8 differentials of the latest 20 rounds count for the handicap index.
   const best = new Set(
@@ -129,7 +154,7 @@ function strokeRows(store: DataStore, player: string): JsonObject[] {
   });
 }
 
-function matchRows(store: DataStore, player: string): JsonObject[] {
+function matchRows(store: RowSource, player: string): JsonObject[] {
   return rounds(store, player)
     .filter((round) => !isStroke(round))
     .map((round) => {
@@ -228,11 +253,11 @@ function historyList(
     arguments: ['userUuid', 'limit', 'offset'],
     required: ['userUuid'],
     shape: { kind: 'list', of: { kind: 'object', typeName, fields } },
-    resolve: (args, { identity, store, path }) => {
-      const player = historyOf(args, identity, store, path);
+    resolve: async (args, { identity, tx, path }) => {
       const limit = optionalInt(args.limit, 'limit', path);
       const offset = optionalInt(args.offset, 'offset', path);
-      return page(rows(store, player), offset, limit);
+      const history = await historyOf(args, identity, tx, path);
+      return page(rows(history, history.player), offset, limit);
     },
   };
 }
@@ -286,8 +311,9 @@ export const matchHistoryFields: CustomField[] = [
         oneHundredMatch: RECENT_RECORD,
       },
     },
-    resolve: (args, { identity, store, path }) => {
-      const all = rounds(store, historyOf(args, identity, store, path));
+    resolve: async (args, { identity, tx, path }) => {
+      const history = await historyOf(args, identity, tx, path);
+      const all = rounds(history, history.player);
       return {
         tenMatch: recentRecord(all, 10),
         twentyMatch: recentRecord(all, 20),

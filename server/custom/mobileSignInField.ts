@@ -1,8 +1,9 @@
 import { randomUUID } from 'crypto';
 
 import type { SignInService } from '../auth/SignInService';
-import type { CustomField } from '../graphql/Interpreter';
-import type { RowValue } from '../graphql/Resolver';
+import type { CustomField } from '../sql/SqlEngine';
+import { readRows } from '../sql/rows';
+import type { RowValue } from '../graphql/shapes';
 
 /**
  * `mobileSignIn`: the player's profile after a code sign-in, identified by the ID token alone
@@ -24,40 +25,48 @@ export function mobileSignInField(signIn: SignInService): CustomField {
         profile: { kind: 'row', table: 'profile' },
       },
     },
-    resolve: (_args, env) => {
-      const { identity, store, system, path } = env;
+    resolve: async (_args, env) => {
+      const { identity, tx, system, path } = env;
       const uid = identity.uid!;
-      const user = signIn.user(uid)!;
+      const user = (await signIn.user(uid, tx))!;
       const claimed = signIn.claimedUserUuid(user);
-      const profiles = store.rows('profile');
+      const by = async (condition: string, value: string | null) =>
+        value === null ? undefined : (await readRows(tx, 'profile', condition, [value]))[0];
       let profile =
-        profiles.find((row) => claimed !== null && row.user_uuid === claimed) ??
-        profiles.find((row) => row.firebase_id === uid) ??
-        profiles.find((row) => row.phone === user.phone);
+        (await by('r.user_uuid = $1::uuid', claimed)) ??
+        (await by('r.firebase_id = $1', uid)) ??
+        (await by('r.phone = $1', user.phone));
       const created = !profile;
       if (!profile) {
-        profile = system.insert(
-          'profile',
-          [
-            {
-              user_uuid: claimed ?? randomUUID(),
-              phone: user.phone,
-              firebase_id: uid,
-              status: 'DRAFT',
-            },
-          ],
-          undefined,
-          path,
+        profile = (
+          await system.insert(
+            'profile',
+            [
+              {
+                user_uuid: claimed ?? randomUUID(),
+                phone: user.phone,
+                firebase_id: uid,
+                status: 'DRAFT',
+              },
+            ],
+            undefined,
+            path,
+          )
         ).rows[0]!;
       } else if (profile.firebase_id !== uid) {
-        profile.firebase_id = uid;
+        await tx.query('UPDATE profile SET firebase_id = $1 WHERE id = $2::int', [
+          uid,
+          profile.id as number,
+        ]);
       }
-      if (claimed !== profile.user_uuid) signIn.setUpPlayer(uid, profile.user_uuid as string);
+      if (claimed !== profile.user_uuid) {
+        await signIn.setUpPlayer(uid, profile.user_uuid as string, tx, env.afterCommit);
+      }
       // The token may predate the claims: the answer is read as the player it names now.
       env.answerAs = profile.user_uuid as string;
       const value: RowValue = { row: profile, extras: {} };
       return {
-        accessToken: signIn.signer.issue(signIn.user(uid)!).idToken,
+        accessToken: signIn.signer.issue((await signIn.user(uid, tx))!).idToken,
         message: created ? 'A new player was registered.' : 'Signed in.',
         profile: value,
       };

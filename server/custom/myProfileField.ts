@@ -1,5 +1,6 @@
-import type { CustomField } from '../graphql/Interpreter';
-import type { RowValue } from '../graphql/Resolver';
+import type { CustomField } from '../sql/SqlEngine';
+import { readRows } from '../sql/rows';
+import type { RowValue } from '../graphql/shapes';
 
 /** `myProfile`: the profile of the player the token's claims name, or null. */
 export const myProfileField: CustomField = {
@@ -8,8 +9,8 @@ export const myProfileField: CustomField = {
   access: 'player',
   arguments: [],
   shape: { kind: 'row', table: 'profile' },
-  resolve: (_args, { identity, store }) => {
-    const row = store.rows('profile').find((profile) => profile.user_uuid === identity.userUuid);
+  resolve: async (_args, { identity, tx }) => {
+    const [row] = await readRows(tx, 'profile', 'r.user_uuid = $1::uuid', [identity.userUuid]);
     return row ? ({ row, extras: {} } satisfies RowValue) : null;
   },
 };

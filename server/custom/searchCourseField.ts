@@ -1,7 +1,7 @@
-import { compareValues } from '../graphql/columnValues';
 import { GraphqlError } from '../graphql/GraphqlError';
-import type { CustomField } from '../graphql/Interpreter';
-import type { RowValue } from '../graphql/Resolver';
+import type { CustomField } from '../sql/SqlEngine';
+import { readRows } from '../sql/rows';
+import type { RowValue } from '../graphql/shapes';
 import { isObject } from '../graphql/values';
 import type { Row } from '../schema/TableDef';
 import { removeDiacritics } from '../text/removeDiacritics';
@@ -39,7 +39,7 @@ export const searchCourseField: CustomField = {
   arguments: ['searchObject'],
   required: ['searchObject'],
   shape: { kind: 'list', of: { kind: 'row', table: 'course' } },
-  resolve: (args, { identity, store, path }) => {
+  resolve: async (args, { identity, tx, path }) => {
     const search = args.searchObject;
     if (!isObject(search))
       throw new GraphqlError('"searchObject" must be an object', 'validation-failed', path);
@@ -68,27 +68,21 @@ export const searchCourseField: CustomField = {
       position && typeof course.latitude === 'number' && typeof course.longitude === 'number'
         ? kilometres(position.lat, position.long, course.latitude, course.longitude)
         : null;
-    let courses = store
-      .rows('course')
-      .filter((course) => course.status === 'ACTIVE')
-      .filter((course) => fold(typeof course.name === 'string' ? course.name : '').includes(key));
+    // Names are matched without their diacritics, which the database does not fold: the
+    // active courses (a club's list, not the players' data) are searched here.
+    let courses = (await readRows(tx, 'course', `r.status = 'ACTIVE'`)).filter((course) =>
+      fold(typeof course.name === 'string' ? course.name : '').includes(key),
+    );
     if (type === 'RECENT_MATCH') {
-      const recent = store
-        .rows('scorecard')
-        .filter((card) =>
-          store
-            .rows('scorecard_user')
-            .some((user) => user.scorecard_id === card.id && user.user_uuid === player),
-        )
-        // Latest first by the instant, not the text (its milliseconds are left out when 0);
-        // cards made within the same millisecond by their order of making.
-        .sort(
-          (a, b) =>
-            compareValues('timestamptz', b.created_date ?? null, a.created_date ?? null) ||
-            Number(b.id) - Number(a.id),
-        )
-        .map((card) => card.course_id);
-      const order = [...new Set(recent)];
+      // Latest first by the instant; cards made within the same millisecond by their order of
+      // making.
+      const recent = await tx.query<{ course_id: number | null }>(
+        `SELECT s.course_id FROM scorecard s
+         WHERE EXISTS (SELECT 1 FROM scorecard_user u WHERE u.scorecard_id = s.id AND u.user_uuid = $1::uuid)
+         ORDER BY s.created_date DESC NULLS LAST, s.id DESC`,
+        [player],
+      );
+      const order = [...new Set(recent.map((row) => row.course_id))];
       courses = order.flatMap((id) => courses.filter((course) => course.id === id));
     } else if (position) {
       courses = [...courses].sort(

@@ -132,10 +132,3 @@ export function compareValues(type: ColumnType, a: Json, b: Json): number {
   const right = typeof b === 'string' ? b : JSON.stringify(b);
   return left < right ? -1 : left > right ? 1 : 0;
 }
-
-/** Equality of two stored values (JSON values compared by content). */
-export function sameValue(type: ColumnType, a: Json, b: Json): boolean {
-  if (a === null || b === null) return false;
-  if (type === 'jsonb') return JSON.stringify(a) === JSON.stringify(b);
-  return compareValues(type, a, b) === 0;
-}

@@ -20,8 +20,8 @@ import {
 } from 'graphql';
 
 import type { ColumnDef, ColumnType, Schema, TableDef } from '../schema/TableDef';
-import type { CustomField } from './Interpreter';
-import type { Shape } from './Resolver';
+import type { CustomField } from '../sql/SqlEngine';
+import type { Shape } from './shapes';
 
 /** A scalar of the engine that takes any literal; its values are checked where they are used. */
 function engineScalar(name: string): GraphQLScalarType {

@@ -23,7 +23,7 @@ import type { ServerResponse } from 'http';
 import { sendJson, sendJsonText } from '../http/httpHelpers';
 import type { LengthBound } from './engineSchema';
 import { GraphqlError } from './GraphqlError';
-import { MAX_DEPTH } from './Interpreter';
+import { MAX_DEPTH } from './prepareRequest';
 import { bareObject, own } from './own';
 import { selectionDepth } from './selectionDepth';
 

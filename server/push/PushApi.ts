@@ -25,22 +25,22 @@ export class PushApi {
     private readonly hub: PushHub,
     private readonly tickets: StreamTickets,
     /** The uid of the request's ID token; throws 401 without a valid one. */
-    private readonly uidOf: (req: IncomingMessage) => string,
+    private readonly uidOf: (req: IncomingMessage) => Promise<string>,
   ) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const route = url.pathname.slice(PUSH_PATH.length);
     if (req.method === 'POST' && route === 'deviceToken') {
-      const uid = this.uidOf(req);
+      const uid = await this.uidOf(req);
       await readJson(req);
       sendJson(res, 200, { token: this.hub.newDeviceToken(uid) });
       return true;
     }
     if (req.method === 'POST' && route === 'streamTicket') {
-      const uid = this.uidOf(req);
+      const uid = await this.uidOf(req);
       const body = await readJson(req);
       const token = isObject(body) ? body.token : undefined;
-      if (typeof token !== 'string' || !this.hub.belongsTo(token, uid)) {
+      if (typeof token !== 'string' || !(await this.hub.belongsTo(token, uid))) {
         throw new HttpError(403, 'permission-denied', 'The device token is not yours.');
       }
       sendJson(res, 200, this.tickets.issue(uid, `${PUSH_SCOPE}${token}`));

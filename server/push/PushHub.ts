@@ -2,7 +2,7 @@ import { randomBytes } from 'crypto';
 
 import { isNotificationKind, notificationText, textLanguageOf } from '../rules/notificationTexts';
 import type { Row } from '../schema/TableDef';
-import type { DataStore } from '../store/DataStore';
+import type { RowSource } from '../sql/rows';
 
 /** A push message as a web client receives it: the visible part and the data map (all text). */
 export interface PushMessage {
@@ -79,9 +79,10 @@ export class PushHub {
   private readonly issued = new Map<string, string>();
 
   constructor(
-    private readonly store: () => DataStore,
+    /** The device row of a token, if it is registered. */
+    private readonly deviceOf: (deviceToken: string) => Promise<Row | undefined>,
     /** The player a sign-in uid is set up as, if any. */
-    private readonly playerOf: (uid: string) => string | null,
+    private readonly playerOf: (uid: string) => Promise<string | null>,
   ) {}
 
   newDeviceToken(uid: string): string {
@@ -94,11 +95,9 @@ export class PushHub {
    * Whether the device token is the user's: registered for their player, or handed out to them
    * and registered for nobody else.
    */
-  belongsTo(deviceToken: string, uid: string): boolean {
-    const device = this.store()
-      .rows('device')
-      .find((row) => row.device_token === deviceToken);
-    if (device) return device.user_uuid === this.playerOf(uid);
+  async belongsTo(deviceToken: string, uid: string): Promise<boolean> {
+    const device = await this.deviceOf(deviceToken);
+    if (device) return device.user_uuid === (await this.playerOf(uid));
     return this.issued.get(deviceToken) === uid;
   }
 
@@ -113,16 +112,20 @@ export class PushHub {
     };
   }
 
-  deliver(store: DataStore, notification: Row): void {
-    const player = store.rows('profile').find((row) => row.user_uuid === notification.user_uuid);
+  /**
+   * Sends a notification to its player's devices; `rows` holds the player's profile and
+   * devices as the notification's transaction stored them.
+   */
+  async deliver(rows: RowSource, notification: Row): Promise<void> {
+    const player = rows.rows('profile').find((row) => row.user_uuid === notification.user_uuid);
     if (!player || player.mute_notification === true) return;
-    for (const device of store.rows('device')) {
+    for (const device of rows.rows('device')) {
       if (device.user_uuid !== notification.user_uuid || typeof device.device_token !== 'string') {
         continue;
       }
       const message = pushMessageOf(notification, device.language);
       for (const listener of [...(this.listeners.get(device.device_token) ?? [])]) {
-        if (this.playerOf(listener.uid) === notification.user_uuid) listener.send(message);
+        if ((await this.playerOf(listener.uid)) === notification.user_uuid) listener.send(message);
       }
     }
   }

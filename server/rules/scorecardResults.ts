@@ -1,5 +1,5 @@
 import type { Json, JsonObject, Row } from '../schema/TableDef';
-import type { DataStore } from '../store/DataStore';
+import type { RowSource } from '../sql/rows';
 
 /** One hole of a player as the scorecard stores it. */
 export interface HoleResult {
@@ -71,7 +71,7 @@ interface TeeRatings {
 
 /** The ratings of the player's tee on a line: same order, "MAN" for a male player. */
 function teeRatings(
-  store: DataStore,
+  store: RowSource,
   lineId: Json | undefined,
   teeOrder: Json,
   gender: Json,
@@ -92,7 +92,7 @@ function teeRatings(
  * line) counts the out line's slope twice, as the app's course handicap does.
  */
 export function roundRatings(
-  store: DataStore,
+  store: RowSource,
   scorecard: Row,
   user: Row,
 ): { rating: number; slope: number } | null {
@@ -140,7 +140,7 @@ export function matchResult({ win, lose }: MatchPlayTally): 'WIN' | 'LOSE' | 'DR
  * has strokes), course handicap, net, differential, score kinds, the stroke-play label and the
  * match-play result. The rows are changed in place.
  */
-export function scoreScorecard(store: DataStore, scorecard: Row, users: Row[]): void {
+export function scoreScorecard(store: RowSource, scorecard: Row, users: Row[]): void {
   const strokePlay = scorecard.match_type === 'STROKE_PLAY';
   users.forEach((user, index) => {
     const holes = holesOf(user);

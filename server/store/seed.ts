@@ -1,10 +1,16 @@
 import { formatTimestamp } from '../graphql/columnValues';
-import type { Mutator } from '../graphql/Mutator';
+import type { Queryable } from '../db/Database';
+import type { SqlMutator as Mutator } from '../sql/SqlMutator';
 import type { Json, JsonObject, Row } from '../schema/TableDef';
 
 /** What the operator records of photo scorecards, which the seed does for a few. */
 export interface OperatorRules {
-  markPhotoScorecard(scorecardId: number, outcome: 'completed' | 'invalid', writer: Mutator): void;
+  markPhotoScorecard(
+    tx: Queryable,
+    scorecardId: number,
+    outcome: 'completed' | 'invalid',
+    writer: Mutator,
+  ): Promise<void>;
 }
 
 export const COUNTRIES = [
@@ -186,8 +192,8 @@ const FOLLOWS: [Player, Player][] = [
   ['an', 'minjun'],
 ];
 
-function insert(writer: Mutator, table: string, rows: JsonObject[]): Row[] {
-  return writer.insert(table, rows, undefined, `$.seed.${table}`).rows;
+async function insert(writer: Mutator, table: string, rows: JsonObject[]): Promise<Row[]> {
+  return (await writer.insert(table, rows, undefined, `$.seed.${table}`)).rows;
 }
 
 function holes(pars: number[], indexes: number[], firstNumber: number): JsonObject[] {
@@ -214,13 +220,19 @@ function strokes(
  * A seeded round and its post are dated some hours after its tee time, as if entered after the
  * round, so that the feed (newest post first) runs in the order the rounds were played.
  */
-function postedAfter(writer: Mutator, scorecard: Row): Row {
-  const post = writer.lookup('post', 'scorecard_id', scorecard.id as number)!;
+async function postedAfter(writer: Mutator, scorecard: Row): Promise<Row> {
   const posted = formatTimestamp(new Date(Date.parse(String(scorecard.tee_time)) + 5 * 3600_000));
-  scorecard.created_date = posted;
-  post.created_date = posted;
-  post.modifide_date = posted;
-  return post;
+  const tx = writer.ctx.tx;
+  await tx.query('UPDATE scorecard SET created_date = $1::timestamptz WHERE id = $2::int', [
+    posted,
+    scorecard.id as number,
+  ]);
+  const [post] = await tx.query<Row>(
+    `UPDATE post SET created_date = $1::timestamptz, modifide_date = $1::timestamptz
+     WHERE scorecard_id = $2::int RETURNING id`,
+    [posted, scorecard.id as number],
+  );
+  return post!;
 }
 
 function daysAgo(days: number, hour: number): string {
@@ -236,9 +248,9 @@ function daysAgo(days: number, hour: number): string {
  * and two finished rounds with a comment and a reaction. Everything goes through the back end's
  * own writer, so the rules (friendship, posts, notifications) hold as for any other data.
  */
-export function seed(writer: Mutator, rules: OperatorRules): void {
-  insert(writer, 'country', COUNTRIES);
-  insert(
+export async function seed(writer: Mutator, rules: OperatorRules): Promise<void> {
+  await insert(writer, 'country', COUNTRIES);
+  await insert(
     writer,
     'province',
     PROVINCES.map(([code, name, type]) => ({
@@ -251,7 +263,7 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
 
   const linesByCourse: Row[][] = [];
   for (const course of COURSES) {
-    const [row] = insert(writer, 'course', [
+    const [row] = await insert(writer, 'course', [
       {
         name: course.name,
         address: course.address,
@@ -261,17 +273,18 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
         status: course.status ?? 'ACTIVE',
       },
     ]);
-    const lines = course.lines.map((name, i) => {
+    const lines: Row[] = [];
+    for (const [i, name] of course.lines.entries()) {
       const layout = LAYOUTS[i % LAYOUTS.length]!;
       const first = course.numberedOn ? i * 9 + 1 : 1;
-      const [line] = insert(writer, 'course_line', [
+      const [line] = await insert(writer, 'course_line', [
         {
           course_id: row!.id as number,
           name,
           holes_information: holes(layout.pars, layout.indexes, first),
         },
       ]);
-      insert(
+      await insert(
         writer,
         'course_line_tee',
         TEES.flatMap((tee, t) =>
@@ -287,12 +300,12 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
           })),
         ),
       );
-      return line!;
-    });
+      lines.push(line!);
+    }
     linesByCourse.push(lines);
   }
 
-  insert(
+  await insert(
     writer,
     'profile',
     Object.values(SEED_PLAYERS).map((player) => ({
@@ -302,7 +315,7 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
     })),
   );
   for (const [follower, followed] of FOLLOWS) {
-    insert(writer, 'follow', [
+    await insert(writer, 'follow', [
       {
         user_uuid: SEED_PLAYERS[follower].user_uuid,
         followed_user_uuid: SEED_PLAYERS[followed].user_uuid,
@@ -330,7 +343,7 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
       ...strokes(inLine, pattern.slice().reverse(), matchPlay),
     ],
   });
-  const [strokeRound] = insert(writer, 'scorecard', [
+  const [strokeRound] = await insert(writer, 'scorecard', [
     {
       user_uuid: SEED_PLAYERS.an.user_uuid,
       input_form: 'MANUAL_DROP',
@@ -350,7 +363,7 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
       },
     },
   ]);
-  const [matchRound] = insert(writer, 'scorecard', [
+  const [matchRound] = await insert(writer, 'scorecard', [
     {
       user_uuid: SEED_PLAYERS.an.user_uuid,
       input_form: 'MANUAL_DROP',
@@ -370,16 +383,16 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
       },
     },
   ]);
-  const post = postedAfter(writer, strokeRound!);
-  postedAfter(writer, matchRound!);
-  const [comment] = insert(writer, 'comment', [
+  const post = await postedAfter(writer, strokeRound!);
+  await postedAfter(writer, matchRound!);
+  const [comment] = await insert(writer, 'comment', [
     {
       post_id: post!.id as number,
       user_uuid: SEED_PLAYERS.binh.user_uuid,
       content: 'Great round! 🏌️',
     },
   ]);
-  insert(writer, 'like', [
+  await insert(writer, 'like', [
     {
       post_id: post!.id as number,
       user_uuid: SEED_PLAYERS.chau.user_uuid,
@@ -393,7 +406,7 @@ export function seed(writer: Mutator, rules: OperatorRules): void {
       type: 'COMMENT',
     },
   ]);
-  seedHistory(writer, rules, linesByCourse);
+  await seedHistory(writer, rules, linesByCourse);
 }
 
 /** Who plays each of the older rounds; the first is the one who entered the card. */
@@ -429,7 +442,11 @@ const REPLIES = ['Thanks!', 'Next time I win 😄', 'Yes, see you'];
  * rounds on the 18-hole courses, stroke play and single matches, most with An or his friends and
  * a few of a player he follows who does not follow him back; with comments, replies, hearts and smiles.
  */
-function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[][]): void {
+async function seedHistory(
+  writer: Mutator,
+  rules: OperatorRules,
+  linesByCourse: Row[][],
+): Promise<void> {
   const pairs: [Row, Row][] = [
     [linesByCourse[0]![0]!, linesByCourse[0]![1]!],
     [linesByCourse[1]![0]!, linesByCourse[1]![1]!],
@@ -440,7 +457,7 @@ function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[]
     const group = GROUPS[round % GROUPS.length]!;
     const [out, inLine] = pairs[round % pairs.length]!;
     const match = group.length === 2 && round % 3 === 1;
-    const [card] = insert(writer, 'scorecard', [
+    const [card] = await insert(writer, 'scorecard', [
       {
         user_uuid: SEED_PLAYERS[group[0]!].user_uuid,
         input_form: 'MANUAL_DROP',
@@ -470,11 +487,11 @@ function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[]
         },
       },
     ]);
-    const post = postedAfter(writer, card!);
+    const post = await postedAfter(writer, card!);
     const author = group[0]!;
     const others = reactors.filter((who) => who !== author);
     if (round % 2 === 0) {
-      const [comment] = insert(writer, 'comment', [
+      const [comment] = await insert(writer, 'comment', [
         {
           post_id: post.id as number,
           user_uuid: SEED_PLAYERS[others[0]!].user_uuid,
@@ -482,7 +499,7 @@ function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[]
         },
       ]);
       if (round % 4 === 0) {
-        insert(writer, 'comment', [
+        await insert(writer, 'comment', [
           {
             post_id: post.id as number,
             user_uuid: SEED_PLAYERS[author].user_uuid,
@@ -492,7 +509,7 @@ function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[]
         ]);
       }
     }
-    insert(
+    await insert(
       writer,
       'like',
       others.slice(0, 1 + (round % 2)).map((who, i) => ({
@@ -503,44 +520,55 @@ function seedHistory(writer: Mutator, rules: OperatorRules, linesByCourse: Row[]
       })),
     );
   }
-  seedPhotoScorecards(writer, rules, linesByCourse);
+  await seedPhotoScorecards(writer, rules, linesByCourse);
 }
 
 /**
  * Photo scorecards as the operator leaves them: one of An's read and entered, and one of
  * Bình's that could not be read, so that each kind of scorecard notification is there.
  */
-function seedPhotoScorecards(writer: Mutator, rules: OperatorRules, linesByCourse: Row[][]): void {
+async function seedPhotoScorecards(
+  writer: Mutator,
+  rules: OperatorRules,
+  linesByCourse: Row[][],
+): Promise<void> {
   const [out] = linesByCourse[3]!;
-  const photo = (who: Player, days: number) =>
-    insert(writer, 'scorecard', [
-      {
-        user_uuid: SEED_PLAYERS[who].user_uuid,
-        input_form: 'DROP_PHOTO',
-        match_type: 'STROKE_PLAY',
-        course_id: out!.course_id as number,
-        out_line_id: out!.id as number,
-        in_line_id: null,
-        notification_flag: false,
-        number_of_hole: 9,
-        tee_time: daysAgo(days, 2),
-        start_hole: 1,
-        dropped_photo: null,
-        scorecard_users: {
-          data: [
-            {
-              user_uuid: SEED_PLAYERS[who].user_uuid,
-              tee: SEED_PLAYERS[who].tee,
-              tee_order: SEED_PLAYERS[who].tee_order,
-            },
-          ],
+  const photo = async (who: Player, days: number) =>
+    (
+      await insert(writer, 'scorecard', [
+        {
+          user_uuid: SEED_PLAYERS[who].user_uuid,
+          input_form: 'DROP_PHOTO',
+          match_type: 'STROKE_PLAY',
+          course_id: out!.course_id as number,
+          out_line_id: out!.id as number,
+          in_line_id: null,
+          notification_flag: false,
+          number_of_hole: 9,
+          tee_time: daysAgo(days, 2),
+          start_hole: 1,
+          dropped_photo: null,
+          scorecard_users: {
+            data: [
+              {
+                user_uuid: SEED_PLAYERS[who].user_uuid,
+                tee: SEED_PLAYERS[who].tee,
+                tee_order: SEED_PLAYERS[who].tee_order,
+              },
+            ],
+          },
         },
-      },
-    ])[0]!;
-  const dated = (card: Row) => {
-    card.created_date = formatTimestamp(new Date(Date.parse(String(card.tee_time)) + 5 * 3600_000));
-    return card;
+      ])
+    )[0]!;
+  const dated = async (card: Row) => {
+    const made = formatTimestamp(new Date(Date.parse(String(card.tee_time)) + 5 * 3600_000));
+    await writer.ctx.tx.query(
+      'UPDATE scorecard SET created_date = $1::timestamptz WHERE id = $2::int',
+      [made, card.id as number],
+    );
+    return card.id as number;
   };
-  rules.markPhotoScorecard(dated(photo('an', 2)).id as number, 'completed', writer);
-  rules.markPhotoScorecard(dated(photo('binh', 2)).id as number, 'invalid', writer);
+  const tx = writer.ctx.tx;
+  await rules.markPhotoScorecard(tx, await dated(await photo('an', 2)), 'completed', writer);
+  await rules.markPhotoScorecard(tx, await dated(await photo('binh', 2)), 'invalid', writer);
 }

@@ -1,7 +1,11 @@
-import { mkdtempSync, rmSync } from 'fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
+
+import { PGLITE_DIR_NAME } from '../db/openDatabase';
+import { PgliteDatabase } from '../db/PgliteDatabase';
 import { type BackendOptions, type RunningBackend, startBackend } from '../startBackend';
 
 export const TEST_CODE = '246810';
@@ -18,6 +22,92 @@ export interface SignedIn {
 }
 
 /**
+ * Starts a back end. The app's tests run in a React Native environment, whose `window` has no
+ * `location`; the database's WebAssembly loader reads one while it starts (and then finds its
+ * files by Node's means), so it gets an empty one meanwhile.
+ */
+async function start(options: BackendOptions): Promise<RunningBackend> {
+  const scope = globalThis as { window?: { location?: unknown } };
+  const lacking = typeof scope.window === 'object' && scope.window.location === undefined;
+  if (lacking) scope.window!.location = { pathname: '/' };
+  try {
+    return await startBackend(options);
+  } finally {
+    if (lacking) delete scope.window!.location;
+  }
+}
+
+/**
+ * Set to "server" (the project "server over the wire" of the Jest config does), the test back
+ * ends keep their data on a Postgres server: their seeded database, served by PGlite over
+ * Postgres's wire protocol, so that no Postgres install is needed.
+ */
+const ON_A_SERVER = process.env.BACKEND_TEST_DATABASE === 'server';
+
+interface ServedDatabase {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function serve(folder: string): Promise<ServedDatabase> {
+  const db = await PgliteDatabase.open(folder);
+  const server = new PGLiteSocketServer({ db: db.pglite, port: 0, host: '127.0.0.1' });
+  await server.start();
+  const port = Number(server.getServerConn().split(':').pop());
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    close: async () => {
+      await server.stop();
+      await db.close();
+    },
+  };
+}
+
+let template: Promise<string> | null = null;
+
+const TEMPLATE_PREFIX = 'backend-template-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * A data folder with the seed written, made once per test run and shared by its processes (the
+ * folder is named by the process that started them, and the day: the seed's rounds are dated
+ * from it): a back end started on a copy of it skips the seeding, a few seconds each. Folders of
+ * runs that have ended, or of other days, are removed.
+ */
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const day = new Date().toISOString().slice(0, 10);
+    const folder = join(tmpdir(), `${TEMPLATE_PREFIX}${process.ppid}-${day}`);
+    for (const entry of readdirSync(tmpdir())) {
+      const match = new RegExp(`^${TEMPLATE_PREFIX}(\\d+)-(.+)$`).exec(entry);
+      if (match && (match[2] !== day || !isRunning(Number(match[1])))) {
+        rmSync(join(tmpdir(), entry), { recursive: true, force: true });
+      }
+    }
+    if (existsSync(join(folder, PGLITE_DIR_NAME))) return folder;
+    const made = mkdtempSync(join(tmpdir(), 'backend-seeding-'));
+    const backend = await start({ port: 0, dataDir: made, log: () => undefined });
+    await backend.close();
+    try {
+      renameSync(made, folder);
+    } catch {
+      // Another process of the run made it meanwhile.
+      rmSync(made, { recursive: true, force: true });
+    }
+    return folder;
+  })();
+  return template;
+}
+
+/**
  * The back end on a free port with its own temporary data folder and a fixed sign-in code, for
  * tests. `restart` starts it again on the same folder; `close` ends it and removes the folder.
  */
@@ -28,6 +118,7 @@ export class TestBackend {
     /** The lines the back end logged. */
     readonly log: string[],
     private readonly extra: Partial<BackendOptions>,
+    private readonly served: ServedDatabase | null,
   ) {}
 
   /** `extra`: further settings, such as a clock the test moves. */
@@ -36,14 +127,18 @@ export class TestBackend {
     extra: Partial<BackendOptions> = {},
   ): Promise<TestBackend> {
     const log: string[] = [];
-    const backend = await startBackend({
+    if (!readdirSync(dataDir).length) cpSync(await seededTemplate(), dataDir, { recursive: true });
+    const served = ON_A_SERVER ? await serve(join(dataDir, PGLITE_DIR_NAME)) : null;
+    // One connection: PGlite serves one session, whose transactions must not interleave.
+    if (served) extra = { ...extra, databaseUrl: served.url, databaseConnections: 1 };
+    const backend = await start({
       port: 0,
       dataDir,
       fixedCode: TEST_CODE,
       log: (line) => log.push(line),
       ...extra,
     });
-    return new TestBackend(backend, dataDir, log, extra);
+    return new TestBackend(backend, dataDir, log, extra, served);
   }
 
   get url(): string {
@@ -52,7 +147,7 @@ export class TestBackend {
 
   async restart(): Promise<void> {
     await this.backend.close();
-    this.backend = await startBackend({
+    this.backend = await start({
       port: 0,
       dataDir: this.dataDir,
       fixedCode: TEST_CODE,
@@ -63,6 +158,7 @@ export class TestBackend {
 
   async close(): Promise<void> {
     await this.backend.close();
+    await this.served?.close();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 

@@ -1,70 +1,61 @@
-import { existsSync } from 'fs';
-import { join, resolve } from 'path';
+import { resolve } from 'path';
 
 import { backendSettings } from '../backendSettings';
-import { systemWriter } from '../graphql/systemWriter';
-import { PushHub } from '../push/PushHub';
+import { openDatabase } from '../db/openDatabase';
 import { BackendRules } from '../rules/BackendRules';
-import { DATA_FILE_NAME, DataStore, JOURNAL_FILE_NAME } from '../store/DataStore';
-import { seed } from '../store/seed';
+import { SqlMutator } from '../sql/SqlMutator';
 import { runningBackendOf } from './dataFolderLock';
 
 const OUTCOMES = ['completed', 'invalid'] as const;
 type Outcome = (typeof OUTCOMES)[number];
 
 /**
- * Records the outcome of a photo scorecard in a data folder, as the back end's operator does
- * once the photo has been read: the scorecard's creator gets the "completed" or "invalid"
- * notification. The back end must be stopped (it holds the same journal); the notification is
- * in the player's list when it starts again.
+ * Records the outcome of a photo scorecard in the back end's database, as the back end's
+ * operator does once the photo has been read: the scorecard's creator gets the "completed" or
+ * "invalid" notification. The in-process database of a data folder is opened by one program at
+ * a time, so the back end must be stopped; the notification is in the player's list when it
+ * starts again. With `databaseUrl` the back end may go on running.
  */
-export function markScorecard(dataDir: string, scorecardId: number, outcome: Outcome): void {
+export async function markScorecard(
+  dataDir: string,
+  scorecardId: number,
+  outcome: Outcome,
+  databaseUrl: string | null = null,
+): Promise<void> {
   const running = runningBackendOf(dataDir);
-  if (running !== null) {
+  if (running !== null && !databaseUrl) {
     throw new Error(`The back end (process ${running}) is running on ${dataDir}; stop it first.`);
   }
-  if (![DATA_FILE_NAME, JOURNAL_FILE_NAME].some((name) => existsSync(join(dataDir, name)))) {
-    throw new Error(`There is no data in ${dataDir}; start the back end once first.`);
-  }
-  const push = new PushHub(
-    () => store,
-    () => null,
-  );
-  const store: DataStore = DataStore.open(
-    dataDir,
-    (fresh) => {
-      const rules = new BackendRules(fresh, push);
-      seed(
-        systemWriter(fresh, rules, () => ({})),
-        rules,
-      );
-    },
-    (line) => console.log(line),
-  );
+  const db = await openDatabase({ dataDir, databaseUrl });
   try {
-    const rules = new BackendRules(store, push);
-    store.transaction(() =>
-      rules.markPhotoScorecard(
-        scorecardId,
-        outcome,
-        systemWriter(store, rules, () => ({})),
-      ),
-    );
+    await db.transaction(async (tx) => {
+      const [started] = await tx.query('SELECT 1 FROM data_import LIMIT 1');
+      if (!started)
+        throw new Error(`There is no data in ${dataDir}; start the back end once first.`);
+      const rules = new BackendRules(null);
+      const writer = SqlMutator.forSystem(tx, rules);
+      await rules.markPhotoScorecard(tx, scorecardId, outcome, writer);
+    });
   } finally {
-    store.close();
+    await db.close();
   }
 }
 
-function main(args: string[]): void {
+async function main(args: string[]): Promise<void> {
   const [id, outcome] = args;
   const scorecardId = Number(id);
   if (!Number.isInteger(scorecardId) || !OUTCOMES.includes(outcome as Outcome)) {
     console.error('Usage: npx tsx server/tools/markScorecard.ts <scorecard id> completed|invalid');
     process.exit(2);
   }
-  const dataDir = resolve(backendSettings().dataDir);
+  const settings = backendSettings();
   try {
-    markScorecard(dataDir, scorecardId, outcome as Outcome);
+    await markScorecard(
+      resolve(settings.dataDir),
+      scorecardId,
+      outcome as Outcome,
+      settings.databaseUrl ?? null,
+    );
     console.log(`Scorecard ${scorecardId} is marked ${outcome}.`);
   } catch (error) {
     console.error((error as Error).message);
@@ -72,4 +63,4 @@ function main(args: string[]): void {
   }
 }
 
-if (require.main === module) main(process.argv.slice(2));
+if (require.main === module) void main(process.argv.slice(2));

@@ -1,12 +1,12 @@
-import { mkdtempSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
 import type { RequestIdentity } from '../access/AccessRules';
-import { DataStore } from '../store/DataStore';
-import { NO_RULES } from './ExecutionContext';
-import { Interpreter } from './Interpreter';
-import { systemWriter } from './systemWriter';
+import type { Database } from '../db/Database';
+import { migrate } from '../db/migrate';
+import { PgliteDatabase } from '../db/PgliteDatabase';
+import { readRows } from '../sql/rows';
+import { SqlEngine } from '../sql/SqlEngine';
+import { SqlMutator } from '../sql/SqlMutator';
+
+jest.setTimeout(60_000);
 
 const A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const B = 'bbbbbbbb-0000-4000-8000-000000000002';
@@ -18,96 +18,95 @@ const pictureOf = (key: string) => ({
   url: `http://files/${key}`,
 });
 
-const dirs: string[] = [];
-afterAll(() => {
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+const opened: Database[] = [];
+afterAll(async () => {
+  for (const db of opened) await db.close();
 });
 
-/** Three players (two friends, one deactivated follower), three posts, reactions, a thread. */
-function fixture(): { interpreter: Interpreter; store: DataStore } {
-  const dir = mkdtempSync(join(tmpdir(), 'interpreter-'));
-  dirs.push(dir);
-  const store = DataStore.open(
-    dir,
-    (fresh) => {
-      const writer = systemWriter(fresh, NO_RULES, pictureOf);
-      const insert = (table: string, rows: object[]) =>
-        writer.insert(table, rows as never, undefined, '$');
-      insert('profile', [
-        {
-          user_uuid: A,
-          name: 'Nguyễn An',
-          normalized_name: 'Nguyen An',
-          status: 'ACTIVE',
-          avatar: 'pics/a.png',
-          phone: '+84900000001',
-        },
-        {
-          user_uuid: B,
-          name: 'Bình 50%_off',
-          normalized_name: 'Binh 50%_off',
-          status: 'ACTIVE',
-          phone: '+84900000002',
-        },
-        {
-          user_uuid: C,
-          name: 'Chau',
-          normalized_name: 'Chau',
-          status: 'INACTIVE',
-          phone: '+84900000003',
-        },
-      ]);
-      insert('follow', [
-        {
-          user_uuid: A,
-          followed_user_uuid: B,
-          is_friend: true,
-          modified_date: '2024-05-01T10:00:00Z',
-        },
-        {
-          user_uuid: B,
-          followed_user_uuid: A,
-          is_friend: true,
-          modified_date: '2024-05-02T10:00:00Z',
-        },
-        { user_uuid: C, followed_user_uuid: A, is_friend: false },
-      ]);
-      insert('scorecard', [{ user_uuid: A, match_type: 'STROKE_PLAY' }]);
-      insert('post', [
-        { user_uuid: A, scorecard_id: 1, status: 'SHOW', created_date: '2024-05-01T00:00:00Z' },
-        { user_uuid: B, scorecard_id: 1, status: 'HIDE', created_date: '2024-05-02T00:00:00Z' },
-        { user_uuid: B, scorecard_id: 1, status: 'SHOW', created_date: '2024-05-03T00:00:00Z' },
-      ]);
-      insert('like', [
-        { post_id: 1, user_uuid: B, emoji: 'HEART', type: 'POST' },
-        { post_id: 1, user_uuid: C, emoji: 'HEART', type: 'POST' },
-        { post_id: 1, user_uuid: B, emoji: 'SMILE', type: 'POST' },
-        { post_id: 3, user_uuid: A, emoji: 'HEART', type: 'POST' },
-      ]);
-      insert('comment', [
-        { post_id: 1, user_uuid: B, content: 'Nice' },
-        { post_id: 1, user_uuid: A, content: 'Thanks', parent_id: 1 },
-      ]);
-      insert('device', [{ device_token: 'token-b', language: 'vi', user_uuid: B }]);
-    },
-    () => undefined,
-  );
-  const interpreter = new Interpreter({
-    store,
-    rules: NO_RULES,
-    pictureOf,
-    customFields: [],
-    log: () => undefined,
-  });
-  return { interpreter, store };
+/** The rows of a table, in the order they were made. */
+function rows(db: Database, table: string) {
+  return readRows(db, table, 'TRUE');
 }
 
-function run(interpreter: Interpreter, query: string, variables: object = {}) {
+/** Three players (two friends, one deactivated follower), three posts, reactions, a thread. */
+async function fixture(): Promise<{ interpreter: SqlEngine; db: Database }> {
+  const db = await PgliteDatabase.open(null);
+  opened.push(db);
+  await migrate(db);
+  await db.transaction(async (tx) => {
+    const writer = SqlMutator.forSystem(tx);
+    const insert = (table: string, rows: object[]) =>
+      writer.insert(table, rows as never, undefined, '$');
+    await insert('profile', [
+      {
+        user_uuid: A,
+        name: 'Nguyễn An',
+        normalized_name: 'Nguyen An',
+        status: 'ACTIVE',
+        avatar: 'pics/a.png',
+        phone: '+84900000001',
+      },
+      {
+        user_uuid: B,
+        name: 'Bình 50%_off',
+        normalized_name: 'Binh 50%_off',
+        status: 'ACTIVE',
+        phone: '+84900000002',
+      },
+      {
+        user_uuid: C,
+        name: 'Chau',
+        normalized_name: 'Chau',
+        status: 'INACTIVE',
+        phone: '+84900000003',
+      },
+    ]);
+    await insert('follow', [
+      {
+        user_uuid: A,
+        followed_user_uuid: B,
+        is_friend: true,
+        modified_date: '2024-05-01T10:00:00Z',
+      },
+      {
+        user_uuid: B,
+        followed_user_uuid: A,
+        is_friend: true,
+        modified_date: '2024-05-02T10:00:00Z',
+      },
+      { user_uuid: C, followed_user_uuid: A, is_friend: false },
+    ]);
+    await insert('scorecard', [{ user_uuid: A, match_type: 'STROKE_PLAY' }]);
+    await insert('post', [
+      { user_uuid: A, scorecard_id: 1, status: 'SHOW', created_date: '2024-05-01T00:00:00Z' },
+      { user_uuid: B, scorecard_id: 1, status: 'HIDE', created_date: '2024-05-02T00:00:00Z' },
+      { user_uuid: B, scorecard_id: 1, status: 'SHOW', created_date: '2024-05-03T00:00:00Z' },
+    ]);
+    await insert('like', [
+      { post_id: 1, user_uuid: B, emoji: 'HEART', type: 'POST' },
+      { post_id: 1, user_uuid: C, emoji: 'HEART', type: 'POST' },
+      { post_id: 1, user_uuid: B, emoji: 'SMILE', type: 'POST' },
+      { post_id: 3, user_uuid: A, emoji: 'HEART', type: 'POST' },
+    ]);
+    await insert('comment', [
+      { post_id: 1, user_uuid: B, content: 'Nice' },
+      { post_id: 1, user_uuid: A, content: 'Thanks', parent_id: 1 },
+    ]);
+    await insert('device', [{ device_token: 'token-b', language: 'vi', user_uuid: B }]);
+  });
+  const interpreter = new SqlEngine({ db, pictureOf, customFields: [], log: () => undefined });
+  return { interpreter, db };
+}
+
+function run(interpreter: SqlEngine, query: string, variables: object = {}) {
   return interpreter.execute({ query, variables }, ME);
 }
 
 describe('queries', () => {
-  const { interpreter } = fixture();
+  let interpreter: SqlEngine;
+  beforeAll(async () => {
+    ({ interpreter } = await fixture());
+  });
 
   it.each([
     [
@@ -213,8 +212,8 @@ describe('queries', () => {
       {},
       { device: [], notification_aggregate: { aggregate: { count: 0 } } },
     ],
-  ])('%s', (_title, query, variables, data) => {
-    expect(run(interpreter, query, variables)).toEqual({ data });
+  ])('%s', async (_title, query, variables, data) => {
+    expect(await run(interpreter, query, variables)).toEqual({ data });
   });
 
   it.each([
@@ -277,8 +276,8 @@ describe('queries', () => {
       'distinct_on',
     ],
     ['a syntax error', 'query { post { id }', {}, 'Syntax Error'],
-  ])('%s is an error in the answer', (_title, query, variables, message) => {
-    const answer = run(interpreter, query, variables);
+  ])('%s is an error in the answer', async (_title, query, variables, message) => {
+    const answer = await run(interpreter, query, variables);
     expect(answer.data).toBeUndefined();
     expect(answer.errors).toHaveLength(1);
     expect(answer.errors![0]!.message).toContain(message);
@@ -360,20 +359,20 @@ describe('mutations', () => {
         delete_follow: { affected_rows: 0, returning: [] },
       },
     ],
-  ])('%s', (_title, query, variables, data) => {
-    const { interpreter } = fixture();
-    expect(run(interpreter, query, variables)).toEqual({ data });
+  ])('%s', async (_title, query, variables, data) => {
+    const { interpreter } = await fixture();
+    expect(await run(interpreter, query, variables)).toEqual({ data });
   });
 
-  it('deletes a post with its comments and reactions, and stores what it answers', () => {
-    const { interpreter, store } = fixture();
-    const answer = run(
+  it('deletes a post with its comments and reactions, and stores what it answers', async () => {
+    const { interpreter, db } = await fixture();
+    const answer = await run(
       interpreter,
       'mutation { delete_post(where: {id: {_in: [1]}}) { affected_rows returning { id } } }',
     );
     expect(answer).toEqual({ data: { delete_post: { affected_rows: 1, returning: [{ id: 1 }] } } });
-    expect(store.rows('comment')).toHaveLength(0);
-    expect(store.rows('like').map((like) => like.post_id)).toEqual([3]);
+    expect(await rows(db, 'comment')).toHaveLength(0);
+    expect((await rows(db, 'like')).map((like) => like.post_id)).toEqual([3]);
   });
 
   it.each([
@@ -407,14 +406,14 @@ describe('mutations', () => {
       'update_post(where: {id: {_eq: 1}}, _set: {colour: "x"}) { affected_rows }',
       'validation-failed',
     ],
-  ])('refuses %s, and the whole request changes nothing', (_title, field, code) => {
-    const { interpreter, store } = fixture();
+  ])('refuses %s, and the whole request changes nothing', async (_title, field, code) => {
+    const { interpreter, db } = await fixture();
     // The first field succeeds on its own; the failing second one undoes it.
     const first =
       'first: update_post(where: {id: {_eq: 1}}, _set: {status: "HIDE"}) { affected_rows }';
-    const answer = run(interpreter, `mutation { ${first} ${field} }`);
+    const answer = await run(interpreter, `mutation { ${first} ${field} }`);
     expect(answer.data).toBeUndefined();
     expect(answer.errors?.[0]?.extensions.code).toBe(code);
-    expect(store.rows('post')[0]!.status).toBe('SHOW');
+    expect((await rows(db, 'post'))[0]!.status).toBe('SHOW');
   });
 });
