@@ -568,7 +568,10 @@ describe('photo scorecards', () => {
       writeFileSync(join(dataDir, LOCK_FILE_NAME), String(process.ppid));
       await expect(markScorecard(dataDir, card.id, 'invalid')).rejects.toThrow(/stop it first/);
       rmSync(join(dataDir, LOCK_FILE_NAME));
-      await markScorecard(dataDir, card.id, 'invalid');
+      // While the tool writes it holds the folder: a back end started meanwhile refuses.
+      const marking = markScorecard(dataDir, card.id, 'invalid');
+      await expect(start()).rejects.toThrow(/is running on/);
+      await marking;
       await expect(markScorecard(dataDir, 1, 'completed')).rejects.toThrow(/hole by hole/);
       await expect(markScorecard(dataDir, 99_999, 'completed')).rejects.toThrow(/no scorecard/);
 

@@ -14,14 +14,6 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** The process id of a back end that is running on the data folder, if any. */
-export function runningBackendOf(dataDir: string): number | null {
-  const file = join(dataDir, LOCK_FILE_NAME);
-  if (!existsSync(file)) return null;
-  const pid = Number(readFileSync(file, 'utf8').trim());
-  return Number.isInteger(pid) && pid > 0 && pid !== process.pid && isRunning(pid) ? pid : null;
-}
-
 function lockHolder(file: string): number | null {
   try {
     const pid = Number(readFileSync(file, 'utf8').trim());

@@ -4,7 +4,7 @@ import { backendSettings } from '../backendSettings';
 import { openDatabase } from '../db/openDatabase';
 import { BackendRules } from '../rules/BackendRules';
 import { SqlMutator } from '../sql/SqlMutator';
-import { runningBackendOf } from './dataFolderLock';
+import { claimDataFolder } from './dataFolderLock';
 
 const OUTCOMES = ['completed', 'invalid'] as const;
 type Outcome = (typeof OUTCOMES)[number];
@@ -22,11 +22,16 @@ export async function markScorecard(
   outcome: Outcome,
   databaseUrl: string | null = null,
 ): Promise<void> {
-  const running = runningBackendOf(dataDir);
-  if (running !== null && !databaseUrl) {
-    throw new Error(`The back end (process ${running}) is running on ${dataDir}; stop it first.`);
+  // The tool holds the folder while it writes: a back end started meanwhile refuses to start
+  // rather than open the same database.
+  const release = databaseUrl ? () => {} : claimDataFolder(dataDir);
+  let db;
+  try {
+    db = await openDatabase({ dataDir, databaseUrl });
+  } catch (error) {
+    release();
+    throw error;
   }
-  const db = await openDatabase({ dataDir, databaseUrl });
   try {
     await db.transaction(async (tx) => {
       const [started] = await tx.query('SELECT 1 FROM data_import LIMIT 1');
@@ -38,6 +43,7 @@ export async function markScorecard(
     });
   } finally {
     await db.close();
+    release();
   }
 }
 
