@@ -1,13 +1,12 @@
-import { type ChildProcess, spawn } from 'child_process';
 import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { SEED_PLAYERS } from './store/seed';
+import { startBackendChild } from './testing/backendChild';
 import { TestBackend } from './testing/TestBackend';
 
 const { an } = SEED_PLAYERS;
-const ROOT = join(__dirname, '..');
 const INSERT = `mutation ($t: String!, $u: uuid!) {
   insert_device_one(object: {device_token: $t, language: "vi", user_uuid: $u}) { id } }`;
 const ROUND = `mutation ($o: scorecard_insert_input!) { insert_scorecard_one(object: $o) { id } }`;
@@ -44,24 +43,6 @@ function round(line: { id: number; course_id: number }) {
   };
 }
 
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  // Node itself with the TypeScript loader, so that the signal reaches the back end's process.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'testing', 'backendProcess.ts'), dataDir],
-    { cwd: ROOT },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /^ready (\S+)$/m.exec(out);
-      if (match) resolve({ child, url: match[1]! });
-    });
-    child.on('exit', (code) => reject(new Error(`the back end ended early (${code})`)));
-  });
-}
-
 async function post(url: string, body: unknown, token?: string): Promise<Response> {
   return fetch(url, {
     method: 'POST',
@@ -78,7 +59,7 @@ async function post(url: string, body: unknown, token?: string): Promise<Respons
 describe('a back end killed in a burst of writes', () => {
   it('keeps every write it acknowledged, and every round it stored has its pictures', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'backend-crash-'));
-    const { child, url } = await startChild(dataDir);
+    const { child, url } = await startBackendChild(dataDir);
     const stop = setTimeout(() => child.kill('SIGKILL'), 50_000);
     const sent = await (await post(`${url}/auth/v1/sendCode`, { phoneNumber: an.phone })).json();
     const signed = await post(`${url}/auth/v1/verifyCode`, {
