@@ -5,6 +5,7 @@ import { join } from 'path';
 import { openDatabase } from '../../server/db/openDatabase';
 import { startBackend } from '../../server/startBackend';
 import { SEED_PLAYERS } from '../../server/store/seed';
+import { post } from './backendPages';
 
 const CODE = '123456';
 const SIZES = [0, 20_000];
@@ -13,19 +14,6 @@ const MEASURE_MS = 3000;
 const WARM_UP = 20;
 const INSERT = `mutation ($t: String!, $u: uuid!) {
   insert_device_one(object: {device_token: $t, language: "vi", user_uuid: $u}) { id } }`;
-
-async function post(url: string, body: unknown, token?: string): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response.json();
-}
 
 /** Adds `count` device rows of one player to the database of a stopped back end. */
 async function addRows(dataDir: string, count: number): Promise<void> {
