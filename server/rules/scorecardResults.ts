@@ -115,15 +115,14 @@ export function roundRatings(
   scorecard: Row,
   user: Row,
 ): { rating: number | null; slope: number | null } {
-  const { out, second } = CourseHandicap.playedTees(
-    roundPlayer(store, user),
-    roundChoice(store, scorecard),
-  );
+  const choice = roundChoice(store, scorecard);
+  const { out, second } = CourseHandicap.playedTees(roundPlayer(store, user), choice);
   const rating1 = out?.course_rating ?? null;
   const slope1 = out?.slope_rating ?? null;
-  if (!second) return { rating: rating1, slope: slope1 === null ? null : slope1 * 2 };
-  const rating2 = second.course_rating;
-  const slope2 = second.slope_rating;
+  if (choice.holeCount !== 18)
+    return { rating: rating1, slope: slope1 === null ? null : slope1 * 2 };
+  const rating2 = second?.course_rating ?? null;
+  const slope2 = second?.slope_rating ?? null;
   return {
     // Ratings come in tenths; their sum is kept in tenths too, not as the nearest binary fraction.
     rating: rating1 === null || rating2 === null ? null : Math.round((rating1 + rating2) * 10) / 10,
