@@ -198,7 +198,8 @@ describe('a round entered hole by hole', () => {
     expect(gross.headers.get('content-security-policy')).toContain("default-src 'none'");
     const grossCard = await gross.text();
     const net = await (await fetch(pictures.net)).text();
-    // Holes, pars, the player's strokes and totals: 45 out, 45 in, 90 in all; net 62.
+    // Holes, pars, the player's strokes and totals: 45 out, 45 in, 90 in all; the net strokes
+    // add up to 62.
     for (const text of ['Phạm Đức Dũng', '>Out<', '>In<', '>Gross<', '>45<', '>90<', '>18<']) {
       expect(grossCard).toContain(text);
     }
