@@ -23,11 +23,11 @@ const PLAYER = {
 } as const;
 
 // Sông Hồng's pars: Out 4 4 3 5 4 4 3 4 5, In 4 5 3 4 4 3 4 5 4 (36 + 36).
-/** Nine bogeys out, nine pars in: 81, net 71. */
+/** Nine bogeys out, nine pars in: 81, net to par 81 − 10 − 72 = −1. */
 const FIRST_ROUND = [...Array<string>(9).fill('+1'), ...Array<string>(9).fill('0')];
 /**
  * Out: eagle, birdie, two under on the par 3 (a hole in one), birdie, par, birdie, par, par,
- * eagle: 27. In: four double bogeys, five pars: 44. In all 71, net 61.
+ * eagle: 27. In: four double bogeys, five pars: 44. In all 71, net to par 71 − 10 − 72 = −11.
  */
 const SECOND_ROUND = [
   ...['-2', '-1', '-2', '-1', '0', '-1', '0', '0', '-2'],
@@ -36,6 +36,7 @@ const SECOND_ROUND = [
 /** Won, lost, halved by turns and halved at the end: 3 won, 2 lost, 4 halved, 1 UP. */
 const MATCH = ['WIN', 'LOSE', 'DRAW', 'WIN', 'LOSE', 'DRAW', 'WIN', 'DRAW', 'DRAW'] as const;
 
+const WAIT = { timeout: 10_000 };
 const path = (page: Page) => new URL(page.url()).pathname;
 const textOf = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
@@ -69,6 +70,8 @@ test('a new player records two stroke-play rounds and a match and finds them wit
   );
 
   await page.getByTestId('main-profile-button').click();
+  // The profile's best net is that of the second round, to par.
+  await page.getByTestId('profile-best-net').getByText('-11', { exact: true }).waitFor(WAIT);
   await page.getByTestId('profile-battle-history').click();
   await page.getByTestId('history-statistic-table').waitFor({ timeout: 10_000 });
   expect(path(page)).toBe('/matchHistory');
@@ -81,7 +84,7 @@ test('a new player records two stroke-play rounds and a match and finds them wit
     ['winRate', '100%'],
     ['bestMatch', '1 UP'],
     ['worstMatch', '1 UP'],
-    ['bestNet', '61'],
+    ['bestNet', '-11'],
     ['bestGross', '71'],
     ['hio', '2.8%'],
     ['eagle', '5.6%'],
@@ -129,7 +132,7 @@ test('a new player records two stroke-play rounds and a match and finds them wit
   await expect(rowValues(page, 'match', 0)).resolves.toEqual(['3', '2', '4', '1 UP']);
   await expect(textOf(page, 'history-match-row-0')).resolves.toContain('Sài Gòn Riverside Golf');
 
-  // The earlier stroke-play round opens on its own card: the player, his handicap, net 71 and
+  // The earlier stroke-play round opens on its own card: the player, his handicap, net −1 and
   // the gross picture of his 81.
   await page.getByTestId('history-mode-strokePlay').click();
   await page.getByTestId('history-stroke-row-1').click();
@@ -140,7 +143,7 @@ test('a new player records two stroke-play rounds and a match and finds them wit
   await expect(page.getByTestId(card('player-1')).count()).resolves.toBe(0);
   await expect(textOf(page, card('player-0-name'))).resolves.toBe(PLAYER.name);
   await expect(textOf(page, card('player-0-hdcp'))).resolves.toBe('10');
-  await waitForText(page, card('player-0-net'), 'Net: +71');
+  await waitForText(page, card('player-0-net'), 'Net: -1');
   await page
     .getByTestId(card('picture-gross-loading'))
     .waitFor({ state: 'detached', timeout: 10_000 });

@@ -572,6 +572,76 @@ const HOSTILE: Case[] = [
       expect((await put()).status).toBe(403);
     },
   ],
+  // Stored values stay within what the app's forms allow.
+  ...(
+    [
+      ['a hole played in no strokes', { gross: 0 }],
+      ['a hole played in 4.5 strokes', { gross: 4.5 }],
+      [
+        'a tee time in the year 50, which would be stored as 1950',
+        { teeTime: '0050-05-01T08:00:00Z' },
+      ],
+    ] as const
+  ).map(([what, round]): Case => [
+    `a round with ${what} is refused`,
+    async () => {
+      const holes = Array.from({ length: 9 }, (_, i) => ({
+        number: i + 1,
+        par: 4,
+        index: i + 1,
+        gross: i === 0 && 'gross' in round ? round.gross : 4,
+        match_play_result: null,
+      }));
+      const reply = await gql(
+        'dung',
+        'mutation ($o: scorecard_insert_input!) { insert_scorecard_one(object: $o) { id } }',
+        {
+          o: {
+            user_uuid: dung.user_uuid,
+            input_form: 'MANUAL_DROP',
+            match_type: 'STROKE_PLAY',
+            course_id: 1,
+            out_line_id: 1,
+            in_line_id: null,
+            notification_flag: false,
+            number_of_hole: 9,
+            tee_time: 'teeTime' in round ? round.teeTime : '2030-05-01T08:00:00Z',
+            start_hole: 1,
+            scorecard_users: {
+              data: [
+                {
+                  user_uuid: dung.user_uuid,
+                  tee: dung.tee,
+                  tee_order: dung.tee_order,
+                  result_object: holes,
+                },
+              ],
+            },
+          },
+        },
+      );
+      expect(errorCode(reply)).toBe('validation-failed');
+    },
+  ]),
+  ...[1e308, 54.1, -54.1].map((index): Case => [
+    `a handicap index of ${index}, beyond what the app's form takes, is refused`,
+    async () => {
+      const reply = await gql(
+        'dung',
+        'mutation ($u: uuid!, $i: numeric) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {hdcp_index: $i}) { affected_rows } }',
+        { u: dung.user_uuid, i: index },
+      );
+      expect(errorCode(reply)).toBe('validation-failed');
+      const [stored] = (
+        await gql(
+          'dung',
+          'query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { hdcp_index } }',
+          { u: dung.user_uuid },
+        )
+      ).data?.profile as { hdcp_index: number }[];
+      expect(stored).toEqual({ hdcp_index: dung.hdcp_index });
+    },
+  ]),
   // Smaller things.
   [
     'a malformed percent-encoding answers 400',

@@ -52,20 +52,22 @@ const INDEXES = [7, 3, 17, 1, 11, 5, 15, 9, 13, 8, 2, 18, 6, 10, 16, 4, 12, 14];
 type Result = '+' | '/' | '-';
 interface Card {
   match?: { against: Who; results: Result[] };
-  /** Strokes over par, hole by hole. */
-  over: number[];
+  /** Strokes over par, hole by hole; null for a hole without strokes. */
+  over: (number | null)[];
+  /** A round of the out line's nine holes. */
+  nine?: boolean;
   teeTime: string;
 }
 
 /** A round of Dũng entered hole by hole, as the app sends it. */
 async function enter(card: Card): Promise<number> {
   const lines = await songHong();
-  const holes = (over: number[], results: Result[] | null) =>
-    PARS.map((par, i) => ({
+  const holes = (over: (number | null)[], results: Result[] | null) =>
+    PARS.slice(0, card.nine ? 9 : 18).map((par, i) => ({
       number: i + 1,
       par,
       index: INDEXES[i],
-      gross: par + over[i]!,
+      gross: over[i] === null ? null : par + over[i]!,
       match_play_result: results?.[i] ?? null,
     }));
   const users: Record<string, unknown>[] = [
@@ -85,7 +87,10 @@ async function enter(card: Card): Promise<number> {
       tee: other.tee,
       tee_order: other.tee_order,
       team_number: 2,
-      result_object: holes(Array(18).fill(0), mirror),
+      result_object: holes(
+        card.over.map((over) => (over === null ? null : 0)),
+        mirror,
+      ),
     });
   }
   const reply = await gql(
@@ -98,9 +103,9 @@ async function enter(card: Card): Promise<number> {
         match_type: card.match ? 'MATCH_PLAY_SINGLE_MATCH' : 'STROKE_PLAY',
         course_id: lines.course,
         out_line_id: lines.out,
-        in_line_id: lines.in,
+        in_line_id: card.nine ? null : lines.in,
         notification_flag: true,
-        number_of_hole: 18,
+        number_of_hole: card.nine ? 9 : 18,
         tee_time: card.teeTime,
         start_hole: 1,
         scorecard_users: { data: users },
@@ -182,8 +187,8 @@ describe('a round entered hole by hole', () => {
 
   it('stores the figures in the order the form works them out', () => {
     // White tees of a man: slopes 64 + 65, ratings 35.0 + 35.2. 24.5 × (129 ÷ 113) = 27.97.
-    // The differential: (90 − 70.2) × 113 ÷ 129 = 17.34.
-    expect(stored).toEqual({ hdcp: 28, gross: 90, net: 62, differential: 17.3 });
+    // The differential: (90 − 70.2) × 113 ÷ 129 = 17.34. Net to par: 90 − 28 − 72 = −10.
+    expect(stored).toEqual({ hdcp: 28, gross: 90, net: -10, differential: 17.3 });
   });
 
   it('draws the gross and the net card as pictures served like uploads', async () => {
@@ -193,7 +198,8 @@ describe('a round entered hole by hole', () => {
     expect(gross.headers.get('content-security-policy')).toContain("default-src 'none'");
     const grossCard = await gross.text();
     const net = await (await fetch(pictures.net)).text();
-    // Holes, pars, the player's strokes and totals: 45 out, 45 in, 90 in all; net 62.
+    // Holes, pars, the player's strokes and totals: 45 out, 45 in, 90 in all; the net strokes
+    // add up to 62.
     for (const text of ['Phạm Đức Dũng', '>Out<', '>In<', '>Gross<', '>45<', '>90<', '>18<']) {
       expect(grossCard).toContain(text);
     }
@@ -377,10 +383,10 @@ describe('the match history figures', () => {
       ),
       'getHistoryStatistics',
     );
-    // 72 holes: 18 bogeys, 53 pars, one birdie; one win of two matches.
+    // 72 holes: 18 bogeys, 53 pars, one birdie; one win of two matches. Best net: 72 − 28 − 72.
     const expected = {
       bestGross: { data: '72' },
-      bestNet: { data: '44' },
+      bestNet: { data: '-28' },
       bestMatch: { data: '6 UP' },
       worstMatch: { data: '2 DOWN' },
       birdie: 1.39,
@@ -404,6 +410,72 @@ describe('the match history figures', () => {
       { gross: 72, differential: 1.6, slope: 129, rating: 70.2 },
       { gross: 90, differential: 17.3, slope: 129, rating: 70.2 },
     ]);
+  });
+
+  it('takes the best scores of 18-hole rounds only, as the profile does', async () => {
+    // Nine birdies on the out line: 27, net 27 − 28 − 36 = −37 (24.5 × 128 / 113 = 27.75).
+    await enter({ over: Array(9).fill(-1), nine: true, teeTime: '2026-01-08T02:00:00Z' });
+    const best = data<Record<string, { data: string }>>(
+      await gql(
+        'dung',
+        'query ($u: String!) { getHistoryStatistics(userUuid: $u) { tenMatch { bestGross { data } bestNet { data } } } }',
+        { u: dung.user_uuid },
+      ),
+      'getHistoryStatistics',
+    );
+    expect(best).toEqual({ tenMatch: { bestGross: { data: '72' }, bestNet: { data: '-28' } } });
+    const [profile] = data<Record<string, number>[]>(
+      await gql(
+        'dung',
+        'query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { best_gross best_net } }',
+        {
+          u: dung.user_uuid,
+        },
+      ),
+      'profile',
+    );
+    expect(profile).toEqual({ best_gross: 72, best_net: -28 });
+  });
+
+  it('holds exactly the latest 10 rounds in the first column, and leaves holes without strokes out', async () => {
+    // Nine newer rounds on pars, and a newest match, halved on every hole, whose second nine
+    // carries no strokes. The 9-hole round of birdies is the 11th.
+    for (let day = 1; day <= 9; day++) {
+      await enter({ over: Array(18).fill(0), teeTime: `2026-02-0${day}T01:00:00Z` });
+    }
+    await enter({
+      over: [...Array(9).fill(0), ...Array(9).fill(null)],
+      teeTime: '2026-02-10T01:00:00Z',
+      match: { against: 'binh', results: Array(18).fill('/') },
+    });
+    const history = data<Record<string, Record<string, unknown>>>(
+      await gql(
+        'dung',
+        `query ($u: String!) { getHistoryStatistics(userUuid: $u) { tenMatch { ...R } twentyMatch { birdie bogey } } }
+        fragment R on MatchHistoryRecentRecord { bestGross { data } bestNet { data } bestMatch { data }
+        worstMatch { data } birdie bogey dBogey eagle hio par winRate }`,
+        { u: dung.user_uuid },
+      ),
+      'getHistoryStatistics',
+    );
+    // The ten: 9 × 18 + 9 holes with strokes, all pars; the match halved. The twenty hold every
+    // round: 252 holes, 10 birdies (3.97%) and 18 bogeys (7.14%).
+    expect(history).toEqual({
+      tenMatch: {
+        bestGross: { data: '72' },
+        bestNet: { data: '-28' },
+        bestMatch: { data: 'A/S' },
+        worstMatch: { data: 'A/S' },
+        birdie: 0,
+        bogey: 0,
+        dBogey: 0,
+        eagle: 0,
+        hio: 0,
+        par: 100,
+        winRate: 0,
+      },
+      twentyMatch: { birdie: 3.97, bogey: 7.14 },
+    });
   });
 
   it("gives a round's rating to a tenth, however the two lines' ratings add up", async () => {

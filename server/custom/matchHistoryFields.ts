@@ -7,6 +7,7 @@ import { readRows, readRowsBy, RowSet, type RowSource } from '../sql/rows';
 import type { PlainShape } from '../graphql/shapes';
 import type { Json, JsonObject, Row } from '../schema/TableDef';
 import { holesOf, matchScore, roundRatings, strokeSumUp, tally } from '../rules/scorecardResults';
+import { IntExtension } from '../../src/utils/extensions/IntExtension';
 import { optionalInt, page } from './arguments';
 
 const COURSE_TEE: PlainShape = {
@@ -145,10 +146,10 @@ function strokeRows(store: RowSource, player: string): JsonObject[] {
       courseTee: courseTee(round),
       differential: round.user.differential ?? null,
       gross: round.user.gross ?? null,
-      rating: ratings?.rating ?? null,
+      rating: ratings.rating,
       scorecardId: round.scorecard.id ?? null,
       postId: round.post.id ?? null,
-      slope: ratings?.slope ?? null,
+      slope: ratings.slope,
       isBestMatch: best.has(round),
     };
   });
@@ -170,6 +171,11 @@ function matchRows(store: RowSource, player: string): JsonObject[] {
         win: counts.win,
       };
     });
+}
+
+/** A net to par as the app writes it, made whole: "E", "+3", "-2". */
+export function netText(net: number): string {
+  return IntExtension.displayNet(Math.trunc(net));
 }
 
 function percent(count: number, of: number): number | null {
@@ -211,7 +217,8 @@ function recentRecord(all: Round[], count: number): JsonObject {
       totals[key] += sums[key] as number;
   }
   const matches = span.filter((round) => !isStroke(round));
-  const strokes = span.filter(isStroke);
+  // The best scores are those of full rounds, as the profile's are.
+  const strokes = span.filter((round) => isStroke(round) && round.scorecard.number_of_hole === 18);
   const number = (value: Json | undefined) => (typeof value === 'number' ? value : null);
   const lead = (round: Round) => {
     const counts = tally(holesOf(round.user));
@@ -224,7 +231,7 @@ function recentRecord(all: Round[], count: number): JsonObject {
   const wins = matches.filter((round) => round.user.match_play_result === 'WIN').length;
   return {
     bestGross: matchData(bestGross, String(bestGross?.user.gross ?? '')),
-    bestNet: matchData(bestNet, String(bestNet?.user.net ?? '')),
+    bestNet: matchData(bestNet, bestNet ? netText(bestNet.user.net as number) : ''),
     bestMatch: matchData(bestMatch, bestMatch ? matchScore(tally(holesOf(bestMatch.user))) : ''),
     worstMatch: matchData(
       worstMatch,

@@ -31,19 +31,16 @@ export function parseTimestamp(text: string): Date | null {
     if (zone.startsWith('-')) offsetMinutes = -offsetMinutes;
   }
   const millis = fraction ? Math.floor(Number(`0${fraction}`) * 1000) : 0;
-  const utc = Date.UTC(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    millis,
+  const at = new Date(
+    Date.UTC(2000, Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), millis),
   );
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; the year is set as it stands.
+  const utc = at.setUTCFullYear(Number(y));
   const date = new Date(utc - offsetMinutes * 60_000);
   if (Number.isNaN(date.getTime())) return null;
   // Date.UTC rolls 31 February over into March: such a date is no date.
-  const check = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  const check = new Date(Date.UTC(2000, Number(mo) - 1, Number(d)));
+  check.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
   if (check.getUTCMonth() !== Number(mo) - 1 || Number(h) > 23 || Number(mi) > 59) return null;
   return date;
 }
@@ -85,6 +82,13 @@ export function columnValue(
       if (typeof number !== 'number' || !Number.isFinite(number)) {
         throw invalid(def.type, value, column, path);
       }
+      if (forWrite && def.range && (number < def.range.min || number > def.range.max)) {
+        throw new GraphqlError(
+          `"${column}" takes a number from ${def.range.min} to ${def.range.max}; got ${number}`,
+          'validation-failed',
+          path,
+        );
+      }
       return number;
     }
     case 'text':
@@ -108,6 +112,9 @@ export function columnValue(
     case 'timestamptz': {
       const date = typeof value === 'string' ? parseTimestamp(value) : null;
       if (!date) throw invalid(def.type, value, column, path);
+      // Stored times have a year of four digits, as the app writes and reads them.
+      const year = date.getUTCFullYear();
+      if (forWrite && (year < 1000 || year > 9999)) throw invalid(def.type, value, column, path);
       return formatTimestamp(date);
     }
     case 'date': {
@@ -116,8 +123,11 @@ export function columnValue(
       if (!match || !date) throw invalid(def.type, value, column, path);
       return `${match[1]}-${match[2]}-${match[3]}`;
     }
-    case 'jsonb':
+    case 'jsonb': {
+      const fault = forWrite && def.check ? def.check(value) : null;
+      if (fault) throw new GraphqlError(`"${column}" ${fault}`, 'validation-failed', path);
       return value;
+    }
   }
 }
 

@@ -165,16 +165,16 @@ describe('rules the app relies on', () => {
         match_type: 'STROKE_PLAY',
         tee_time: '2030-05-01T23:30:00+00:00',
         scorecard_users: [
-          // 18.6 × (65 + 66) / 113 = 21.6 → 22
-          { label: 'A', hdcp: 15, net: 75, profile: { name: an.name } },
-          { label: 'B', hdcp: 22, net: 50, profile: { name: binh.name } },
+          // 18.6 × (65 + 66) / 113 = 21.6 → 22. Nets to par 72: 90 − 15 − 72 = 3, 72 − 22 − 72 = −22.
+          { label: 'A', hdcp: 15, net: 3, profile: { name: an.name } },
+          { label: 'B', hdcp: 22, net: -22, profile: { name: binh.name } },
         ],
       },
       // 12.4 × (66 + 67) / 113 = 14.6 → 15; (90 − 71.6) × 113 / 133 = 15.6
       scorecard_user: {
         hdcp: 15,
         gross: 90,
-        net: 75,
+        net: 3,
         adjust_score: 90,
         differential: 15.6,
         hdcp_index: 12.4,

@@ -51,7 +51,7 @@ function numberOf(value: unknown): number | null {
 /**
  * A scorecard as a picture: the course, the holes with their pars, and a row per player with the
  * strokes of each hole and the out, in and total figures. On the net view the strokes are less
- * the handicap strokes of each hole, and the last column is the net.
+ * the handicap strokes of each hole, and the totals are their sums.
  */
 export function scorecardSvg(
   courseName: string,
@@ -92,9 +92,8 @@ export function scorecardSvg(
   };
   // A row's text in each column: a hole's figure, or a sum.
   type Line = { label: string; text: (column: Column) => string; header?: boolean };
-  const line = (label: string, values: (number | null)[], total?: string): Line => {
+  const line = (label: string, values: (number | null)[]): Line => {
     const totals = sums(values);
-    if (total !== undefined) totals.total = total;
     return {
       label,
       text: (column) => ('hole' in column ? String(values[column.hole] ?? '') : totals[column.sum]),
@@ -127,9 +126,8 @@ export function scorecardSvg(
           : null;
       return hole.gross - strokesReceived(hdcp, index, holes.length);
     });
-    // The net total is the stored net, so that the card says what the post says.
-    const net = view === 'net' ? numberOf(user.net) : null;
-    lines.push(line(name, values, net === null ? undefined : String(net)));
+    // The net card's totals add up its holes' net strokes; the post's net is the net to par.
+    lines.push(line(name, values));
   }
 
   const blockHeight = lines.length * ROW;

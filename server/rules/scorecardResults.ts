@@ -1,4 +1,7 @@
 import type { Json, JsonObject, Row } from '../schema/TableDef';
+import { Course } from '../../src/data/models/Course';
+import { Profile } from '../../src/data/models/Profile';
+import { CourseHandicap, type LinesChoice, STANDARD_SLOPE } from '../../src/rules/CourseHandicap';
 import type { RowSource } from '../sql/rows';
 
 /** One hole of a player as the scorecard stores it. */
@@ -28,9 +31,6 @@ export function holesOf(user: Row): HoleResult[] {
     ];
   });
 }
-
-/** The slope of a course of standard difficulty. */
-export const STANDARD_SLOPE = 113;
 
 /** Halves away from zero, as the app shows handicaps. */
 export function roundHalfAway(value: number): number {
@@ -64,50 +64,70 @@ export function strokeSumUp(holes: HoleResult[]): JsonObject {
   return counts;
 }
 
-interface TeeRatings {
-  rating: number;
-  slope: number;
+/** The course of a round as the app's form reads it: the out line, then the in line. */
+function roundChoice(store: RowSource, scorecard: Row): LinesChoice {
+  const ids: number[] = [];
+  if (typeof scorecard.out_line_id === 'number') {
+    ids.push(scorecard.out_line_id);
+    if (typeof scorecard.in_line_id === 'number') ids.push(scorecard.in_line_id);
+  }
+  const tees = store.rows('course_line_tee');
+  // The tees in the order the app's course answer lists them; of two alike the later counts.
+  const course = Course.fromJson({
+    course_lines: ids.map((id) => ({
+      id,
+      course_line_tees: tees
+        .filter((tee) => tee.line_id === id)
+        .sort((a, b) => Number(a.id) - Number(b.id)),
+    })),
+  });
+  const holeCount = typeof scorecard.number_of_hole === 'number' ? scorecard.number_of_hole : 0;
+  return { course, outLineIndex: 0, inLineIndex: ids.length > 1 ? 1 : null, holeCount };
 }
 
-/** The ratings of the player's tee on a line: same order, "MAN" for a male player. */
-function teeRatings(
-  store: RowSource,
-  lineId: Json | undefined,
-  teeOrder: Json,
-  gender: Json,
-): TeeRatings | null {
-  if (typeof lineId !== 'number') return null;
-  const type = gender === 'MALE' ? 'MAN' : 'WOMAN';
-  const tee = store
-    .rows('course_line_tee')
-    .find((row) => row.line_id === lineId && row.order === teeOrder && row.type === type);
-  const rating = numberOrNull(tee?.course_rating);
-  const slope = numberOrNull(tee?.slope_rating);
-  return rating !== null && slope !== null ? { rating, slope } : null;
+/** A player of a round as the app's form knows them: the tee order they play from, their index. */
+function roundPlayer(store: RowSource, user: Row): Profile {
+  const profile = store.rows('profile').find((row) => row.user_uuid === user.user_uuid);
+  return Profile.fromJson({
+    gender: profile?.gender ?? null,
+    hdcp_index: numberOrNull(profile?.hdcp_index),
+    tee_order: user.tee_order ?? null,
+  });
 }
 
 /**
- * The ratings a round is played off. A line's slope is that of its nine holes, so the round's
- * slope is the sum of the out line's and the in line's; a nine-hole round (or one without in
- * line) counts the out line's slope twice, as the app's course handicap does.
+ * The course handicap the form showed for the player of a round: the app's own rule, made
+ * whole as the form writes it (a "-0" is stored as 0).
+ */
+export function roundHandicap(store: RowSource, scorecard: Row, user: Row): number {
+  const value = CourseHandicap.compute(roundPlayer(store, user), roundChoice(store, scorecard));
+  return Number(CourseHandicap.text(value)) || 0;
+}
+
+/**
+ * The ratings a round is played off, from the tees the course handicap uses. A line's slope is
+ * that of its nine holes, so the round's slope is the sum of the out line's and the in line's;
+ * a nine-hole round counts the out line's slope twice, as the course handicap does, and its
+ * rating once. A value the tees lack is null.
  */
 export function roundRatings(
   store: RowSource,
   scorecard: Row,
   user: Row,
-): { rating: number; slope: number } | null {
-  const profile = store.rows('profile').find((row) => row.user_uuid === user.user_uuid);
-  const gender = profile?.gender ?? null;
-  const out = teeRatings(store, scorecard.out_line_id, user.tee_order ?? null, gender);
-  if (!out) return null;
-  if (scorecard.number_of_hole === 9 || scorecard.in_line_id === null) {
-    return { rating: out.rating, slope: out.slope * 2 };
-  }
-  const second = teeRatings(store, scorecard.in_line_id, user.tee_order ?? null, gender);
-  if (!second) return null;
-  // Ratings come in tenths; their sum is kept in tenths too, not as the nearest binary fraction.
-  const rating = Math.round((out.rating + second.rating) * 10) / 10;
-  return { rating, slope: out.slope + second.slope };
+): { rating: number | null; slope: number | null } {
+  const choice = roundChoice(store, scorecard);
+  const { out, second } = CourseHandicap.playedTees(roundPlayer(store, user), choice);
+  const rating1 = out?.course_rating ?? null;
+  const slope1 = out?.slope_rating ?? null;
+  if (choice.holeCount !== 18)
+    return { rating: rating1, slope: slope1 === null ? null : slope1 * 2 };
+  const rating2 = second?.course_rating ?? null;
+  const slope2 = second?.slope_rating ?? null;
+  return {
+    // Ratings come in tenths; their sum is kept in tenths too, not as the nearest binary fraction.
+    rating: rating1 === null || rating2 === null ? null : Math.round((rating1 + rating2) * 10) / 10,
+    slope: slope1 === null || slope2 === null ? null : slope1 + slope2,
+  };
 }
 
 export interface MatchPlayTally {
@@ -137,34 +157,33 @@ export function matchResult({ win, lose }: MatchPlayTally): 'WIN' | 'LOSE' | 'DR
 
 /**
  * Works out each player's figures of a scorecard entered hole by hole: gross (when every hole
- * has strokes), course handicap, net, differential, score kinds, the stroke-play label and the
- * match-play result. The rows are changed in place.
+ * has strokes), the course handicap the form showed, the net to par (gross less handicap less
+ * the par of the holes; none while a hole lacks its par), the differential (when the tees have
+ * their ratings), score kinds, the stroke-play label and the match-play result. The rows are
+ * changed in place.
  */
 export function scoreScorecard(store: RowSource, scorecard: Row, users: Row[]): void {
   const strokePlay = scorecard.match_type === 'STROKE_PLAY';
   users.forEach((user, index) => {
     const holes = holesOf(user);
     const profile = store.rows('profile').find((row) => row.user_uuid === user.user_uuid);
-    const hdcpIndex = numberOrNull(profile?.hdcp_index);
-    const ratings = roundRatings(store, scorecard, user);
+    const { rating, slope } = roundRatings(store, scorecard, user);
     const gross =
       holes.length && holes.every((hole) => hole.gross !== null)
         ? holes.reduce((sum, hole) => sum + (hole.gross ?? 0), 0)
         : null;
-    // The course handicap as the app's form works it out: the index times the round's slope
-    // over the standard slope, rounded only once, as it is shown.
-    const hdcp =
-      hdcpIndex !== null && ratings
-        ? roundHalfAway(hdcpIndex * (ratings.slope / STANDARD_SLOPE))
-        : null;
-    user.hdcp_index = hdcpIndex;
+    const par = holes.every((hole) => hole.par !== null)
+      ? holes.reduce((sum, hole) => sum + (hole.par ?? 0), 0)
+      : null;
+    const hdcp = roundHandicap(store, scorecard, user);
+    user.hdcp_index = numberOrNull(profile?.hdcp_index);
     user.hdcp = hdcp;
     user.gross = gross;
     user.adjust_score = gross;
-    user.net = gross !== null && hdcp !== null ? gross - hdcp : null;
+    user.net = gross !== null && par !== null ? gross - hdcp - par : null;
     user.differential =
-      gross !== null && ratings
-        ? roundHalfAway((gross - ratings.rating) * (STANDARD_SLOPE / ratings.slope) * 10) / 10
+      gross !== null && rating !== null && slope
+        ? roundHalfAway((gross - rating) * (STANDARD_SLOPE / slope) * 10) / 10
         : null;
     user.stroke_sum_up = strokeSumUp(holes);
     user.label = strokePlay ? String.fromCharCode(65 + index) : null;

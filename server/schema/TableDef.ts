@@ -25,6 +25,10 @@ export interface ColumnDef {
   notNull?: boolean;
   /** The most characters a text column takes from a request (the app's own fields allow no more). */
   maxLength?: number;
+  /** The least and the most a number column takes from a request (what the app's form allows). */
+  range?: { min: number; max: number };
+  /** What a JSON column's value must be when a request writes it: null when it may be stored. */
+  check?: (value: Json) => string | null;
   /** The only values a text column takes (an enum or a check constraint of the database). */
   values?: readonly string[];
   /** A foreign key: the value names a row of another table by one of its columns. */

@@ -1,4 +1,4 @@
-import type { ColumnDef, RelationDef, Schema, TableDef } from './TableDef';
+import type { ColumnDef, Json, RelationDef, Schema, TableDef } from './TableDef';
 
 const TEE_TYPES = ['BLACK', 'BLUE', 'WHITE', 'RED', 'YELLOW'] as const;
 const PROFILE_STATUSES = ['DRAFT', 'INACTIVE', 'ACTIVE'] as const;
@@ -14,6 +14,22 @@ const id: ColumnDef = { type: 'int', default: 'serial', notNull: true };
 const createdDate: ColumnDef = { type: 'timestamptz', default: 'now' };
 const int: ColumnDef = { type: 'int' };
 const numeric: ColumnDef = { type: 'numeric' };
+/** A handicap index as the app's form takes it. */
+const handicapIndex: ColumnDef = { type: 'numeric', range: { min: -54, max: 54 } };
+
+/** The holes of a player's round: each hole's strokes, when it has some, a whole number from 1. */
+function holeStrokes(value: Json): string | null {
+  if (!Array.isArray(value)) return null;
+  for (const hole of value) {
+    if (typeof hole !== 'object' || hole === null || Array.isArray(hole)) continue;
+    const gross = hole.gross;
+    if (gross === null || gross === undefined) continue;
+    if (typeof gross !== 'number' || !Number.isInteger(gross) || gross < 1 || gross > 2147483647) {
+      return `takes holes whose "gross" is a whole number of at least 1; got ${JSON.stringify(gross)}`;
+    }
+  }
+  return null;
+}
 /** A name as the app's name fields take it. */
 const NAME_LENGTH = 255;
 /** A comment: a few paragraphs. */
@@ -97,7 +113,7 @@ export const schema: Schema = {
       tee: oneOf(TEE_TYPES),
       tee_order: int,
       province_code: text(SHORT_LENGTH),
-      hdcp_index: numeric,
+      hdcp_index: handicapIndex,
       gender: oneOf(GENDERS),
       email: text(),
       code: text(SHORT_LENGTH),
@@ -251,10 +267,10 @@ export const schema: Schema = {
       tee: oneOf(TEE_TYPES),
       tee_order: int,
       team_number: int,
-      result_object: jsonb,
+      result_object: { ...jsonb, check: holeStrokes },
       label: text(SHORT_LENGTH),
       hdcp: numeric,
-      hdcp_index: numeric,
+      hdcp_index: handicapIndex,
       gross: numeric,
       net: numeric,
       adjust_score: numeric,

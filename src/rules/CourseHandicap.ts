@@ -31,6 +31,12 @@ export function teeKindOf(player: Profile): 'MAN' | 'WOMAN' {
   return player.gender === GenderType.MALE ? 'MAN' : 'WOMAN';
 }
 
+/** The tees of a round: the out line's, and the second nine's at 18 holes. */
+export interface PlayedTees {
+  out: CourseLineTees | null;
+  second: CourseLineTees | null;
+}
+
 /** The last tee of the list that matches the player's tee order and kind. */
 function matchingTee(tees: readonly CourseLineTees[], player: Profile): CourseLineTees | null {
   const kind = teeKindOf(player);
@@ -98,24 +104,33 @@ export const CourseHandicap = {
   },
 
   /**
-   * The player's course handicap, unrounded. A tee of the out line that matches the player's
-   * tee order and kind becomes the player's tee (the last match wins); the player object is
-   * changed in place. At 9 holes, and on a one-line course, the out line's slope counts twice.
+   * The tees the player plays the round from: the tee of the out line that matches the player's
+   * tee order and kind (the last match wins), and at 18 holes the in line's (on a one-line course
+   * the out line's again); at 9 holes `second` is null.
    */
-  compute(player: Profile, choice: LinesChoice): number {
+  playedTees(player: Profile, choice: LinesChoice): PlayedTees {
     const { course, outLineIndex, inLineIndex, holeCount } = choice;
     const lines = course?.course_lines;
-    if (!lines || lines.length === 0) return 0;
+    if (!lines || lines.length === 0) return { out: null, second: null };
     const outIndex = lines.length === 1 ? 0 : (outLineIndex ?? 0);
-    const outTee = matchingTee(teesOf(course, outIndex), player);
-    if (outTee) player.tee = outTee.tee;
-    const slope1 = outTee?.slope_rating ?? 0;
-    let slope2: number;
-    if (lines.length === 1 || holeCount !== 18) {
-      slope2 = slope1;
-    } else {
-      slope2 = matchingTee(teesOf(course, inLineIndex ?? 0), player)?.slope_rating ?? 0;
-    }
+    const out = matchingTee(teesOf(course, outIndex), player);
+    if (holeCount !== 18) return { out, second: null };
+    if (lines.length === 1) return { out, second: out };
+    return { out, second: matchingTee(teesOf(course, inLineIndex ?? 0), player) };
+  },
+
+  /**
+   * The player's course handicap, unrounded. The out line's tee of the player (`playedTees`)
+   * becomes the player's tee; the player object is changed in place. At 9 holes, and on a
+   * one-line course, the out line's slope counts twice.
+   */
+  compute(player: Profile, choice: LinesChoice): number {
+    const lines = choice.course?.course_lines;
+    if (!lines || lines.length === 0) return 0;
+    const { out, second } = CourseHandicap.playedTees(player, choice);
+    if (out) player.tee = out.tee;
+    const slope1 = out?.slope_rating ?? 0;
+    const slope2 = choice.holeCount !== 18 ? slope1 : (second?.slope_rating ?? 0);
     if (slope1 === 0 && slope2 === 0) return 0;
     return (player.hdcpIndex ?? 0) * ((slope1 + slope2) / STANDARD_SLOPE);
   },

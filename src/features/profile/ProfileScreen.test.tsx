@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiResult } from '../../data/bases/ApiResult';
 import { pref } from '../../platform/store/AppPreferencesService';
@@ -236,6 +236,16 @@ describe('the own profile', () => {
     await press('profile-best-gross');
     await press('profile-best-net');
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'E'],
+    [3, '+3'],
+    [-2, '-2'],
+  ])('writes a best net of %p to par as a net is written: %s', async (best_net, shown) => {
+    answers.profile = { ...ME, best_net, best_gross: 80 };
+    await openTab();
+    expect(within(screen.getByTestId('profile-best-net')).getByText(shown)).toBeTruthy();
   });
 
   it('opens the post of each best score', async () => {

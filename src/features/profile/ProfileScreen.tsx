@@ -23,6 +23,7 @@ import { useController } from '../../platform/registry/useController';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
 import { useAppTheme } from '../../theme/AppTheme';
+import { IntExtension } from '../../utils/extensions/IntExtension';
 import { formatDecimal } from '../../utils/formatDecimal';
 import { AppNavigation, useRouteArgument } from '../../utils/navigation/AppNavigation';
 import { RouteKeyContext } from '../../platform/registry/routeLifecycle';
@@ -199,6 +200,8 @@ const ProfileHeader = observer(function ProfileHeader({
   const avatarSize = scale.width * 0.3;
   const figure = (value: number | null | undefined) =>
     value === null || value === undefined ? MISSING : String(value);
+  const netFigure = (value: number | null | undefined) =>
+    value === null || value === undefined ? MISSING : IntExtension.displayNet(Math.trunc(value));
   const hdcp =
     profile?.hdcpIndex === null || profile?.hdcpIndex === undefined
       ? MISSING
@@ -226,7 +229,7 @@ const ProfileHeader = observer(function ProfileHeader({
           onPress={() => ProfilePageActions.openBestScore(controller, profile?.post_net_id ?? null)}
           style={styles.centre}
         >
-          <Text style={theme.text(16, 500, LINK_BLUE)}>{figure(profile?.best_net)}</Text>
+          <Text style={theme.text(16, 500, LINK_BLUE)}>{netFigure(profile?.best_net)}</Text>
           <Text style={theme.text(12, 400, AppColors.text)}>{tr('best_net')}</Text>
         </Pressable>
         <View style={{ height: 12 }} />

@@ -9,4 +9,9 @@ export const IntExtension = {
   displayWithSign(value: number): string {
     return value >= 1 ? `+${value}` : String(value);
   },
+
+  /** A whole net to par: "E" for an even round, else with its sign ("+3", "-2"). */
+  displayNet(value: number): string {
+    return value === 0 ? 'E' : IntExtension.displayWithSign(value);
+  },
 };
