@@ -101,7 +101,7 @@ export class BackendRules implements SqlRules {
       if (previous && previous.status !== 'INACTIVE' && row.status === 'INACTIVE') {
         // A deleted account gets no more pushes: its devices go with it, as the token that
         // would remove them at logout changes nothing any more.
-        await tx.query('DELETE FROM device WHERE user_uuid = $1::uuid', [row.user_uuid]);
+        await tx.query('DELETE FROM device WHERE user_uuid = $1::uuid', [row.user_uuid as string]);
       }
     }
     if (table === 'post') {
