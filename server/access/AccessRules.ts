@@ -133,8 +133,10 @@ const PHONE_PIN: ReadonlySet<string> = new Set(['phone']);
  *   pinned by that column, reading the columns above, no relations) and the country list;
  * - a token without claims (a new player before the set-up) runs only `mobileSignIn` and those;
  * - a signed-in player reads every table except other players' notifications and devices, and
- *   writes only as below: rows that name a player must name the token's player, and updates and
- *   deletes touch only the player's own rows. Anything else is refused with an error.
+ *   of other players' profiles not their private columns (null to them); writes only as below:
+ *   rows that name a player must name the token's player, and updates and deletes touch only
+ *   the player's own rows; a player whose account was deleted writes nothing. Anything else is
+ *   refused with an error.
  */
 /** The tables whose rows a player reads only in part (see `RowPredicates`). */
 const FILTERED = new Set([
