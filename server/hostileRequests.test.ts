@@ -4,12 +4,18 @@ import { SEED_PLAYERS } from './store/seed';
 import { readEvents } from './testing/readEvents';
 import { type GraphqlReply, TEST_CODE, TestBackend, tokenPayload } from './testing/TestBackend';
 
-const { an, binh, dung } = SEED_PLAYERS;
+const { an, binh, dung, minjun, em } = SEED_PLAYERS;
 
 let backend: TestBackend;
 /** The back end's clock, moved by the cases that need time to pass. */
 let now = Date.now();
-const tokens: Record<'an' | 'binh' | 'dung', string> = { an: '', binh: '', dung: '' };
+const tokens: Record<'an' | 'binh' | 'dung' | 'minjun' | 'em', string> = {
+  an: '',
+  binh: '',
+  dung: '',
+  minjun: '',
+  em: '',
+};
 let anRefreshToken = '';
 const AN_DEVICE = { token: '' };
 
@@ -75,6 +81,8 @@ beforeAll(async () => {
     ['an', an],
     ['binh', binh],
     ['dung', dung],
+    ['minjun', minjun],
+    ['em', em],
   ] as const) {
     const signed = await backend.signIn(player.phone);
     tokens[who] = signed.idToken;
@@ -389,18 +397,265 @@ const HOSTILE: Case[] = [
       expect(errorCode(reply)).toBe('access-denied');
     },
   ],
+  // A player's private data is theirs alone.
   [
-    'a comment on a post the player cannot read is refused',
+    "another player's phone, e-mail, birthday, address and sign-in id read as null, to friend and stranger alike",
     async () => {
-      const post = await gql('an', 'query { post(limit: 1) { id } }');
-      const reply = await gql(
-        'dung',
-        'mutation ($p: Int!, $u: uuid!) { insert_comment_one(object: {post_id: $p, user_uuid: $u, content: "hi"}) { id } }',
-        { p: (post.data?.post as { id: number }[])[0]!.id, u: dung.user_uuid },
-      );
-      expect(errorCode(reply)).toMatch(/access-denied|constraint-violation/);
+      const PRIVATE = 'phone email birthday address firebase_id';
+      const NULLS = { phone: null, email: null, birthday: null, address: null, firebase_id: null };
+      const read = (who: keyof typeof tokens, u: string) =>
+        gql(
+          who,
+          `query ($u: uuid!) { profile(where: {user_uuid: {_eq: $u}}) { ${PRIVATE} followers: followsByFollowedUserUuid { follower { user_uuid ${PRIVATE} } } } }`,
+          { u },
+        );
+      for (const [who, of] of [
+        ['binh', an],
+        ['dung', an],
+        ['dung', em],
+      ] as const) {
+        const reply = await read(who, of.user_uuid);
+        expect(reply.errors).toBeUndefined();
+        const [profile] = reply.data?.profile as Record<string, unknown>[];
+        expect(profile).toMatchObject(NULLS);
+        const followers = (profile!.followers as { follower: Record<string, unknown> }[])
+          .map(({ follower }) => follower)
+          .filter((follower) => follower.user_uuid !== SEED_PLAYERS[who].user_uuid);
+        if (of === an) expect(followers.length).toBeGreaterThan(0);
+        for (const follower of followers)
+          expect(follower).toEqual({ user_uuid: expect.any(String), ...NULLS });
+      }
+      const own = (await read('an', an.user_uuid)).data?.profile as Record<string, unknown>[];
+      expect(own[0]).toMatchObject({
+        phone: an.phone,
+        birthday: expect.stringMatching(/^1985-03-14/),
+      });
     },
   ],
+  ...(
+    [
+      ['a phone pattern', '{phone: {_like: "+84%"}}', '', [dung.user_uuid]],
+      ['a phone number', `{phone: {_eq: "${an.phone}"}}`, '', []],
+      ['a birthday range', '{birthday: {_lte: "2100-01-01"}}', '', [dung.user_uuid]],
+      [
+        'an ordering by birthday',
+        '{phone: {_is_null: false}}',
+        ', order_by: {birthday: asc}',
+        [dung.user_uuid],
+      ],
+    ] as const
+  ).map(([what, where, extra, found]): Case => [
+    `a player's filter by ${what} finds only the player's own profile`,
+    async () => {
+      const reply = await gql('dung', `query { profile(where: ${where}${extra}) { user_uuid } }`);
+      expect(reply.errors).toBeUndefined();
+      expect((reply.data?.profile as { user_uuid: string }[]).map((p) => p.user_uuid)).toEqual(
+        found,
+      );
+    },
+  ]),
+  [
+    "the recent courses are the token's player's, whichever player the search names",
+    async () => {
+      const recent = (who: keyof typeof tokens, u: string) =>
+        gql(
+          who,
+          `query { searchCourse(searchObject: {searchKey: "", page: 0, size: 20, userUuid: "${u}", searchType: RECENT_MATCH}) { id } }`,
+        );
+      const ans = (await recent('an', an.user_uuid)).data?.searchCourse as unknown[];
+      expect(ans.length).toBeGreaterThan(0);
+      const own = await recent('dung', dung.user_uuid);
+      expect(own.data?.searchCourse).toEqual([]);
+      expect(await recent('dung', an.user_uuid)).toEqual(own);
+    },
+  ],
+  // Comments and reactions on what the player sees, and of the post they are sent with.
+  [
+    'a reply names a comment of its own post, a heart on a comment one of the post it is sent with',
+    async () => {
+      const posts = (
+        await gql(
+          'minjun',
+          'query ($u: uuid!) { post(where: {user_uuid: {_eq: $u}}, order_by: {id: asc}) { id } }',
+          {
+            u: minjun.user_uuid,
+          },
+        )
+      ).data?.post as { id: number }[];
+      expect(posts.length).toBeGreaterThanOrEqual(2);
+      const [first, second] = posts as [{ id: number }, { id: number }];
+      const comment = (post: number, parent: number | null) =>
+        gql(
+          'minjun',
+          'mutation ($p: Int!, $u: uuid!, $c: Int) { insert_comment_one(object: {post_id: $p, user_uuid: $u, parent_id: $c, content: "hi"}) { id } }',
+          { p: post, u: minjun.user_uuid, c: parent },
+        );
+      const heart = (post: number, on: number) =>
+        gql(
+          'minjun',
+          'mutation ($p: Int!, $c: Int!, $u: uuid!) { insert_like(objects: {emoji: "HEART", post_id: $p, comment_id: $c, type: "COMMENT", user_uuid: $u}) { affected_rows } }',
+          { p: post, c: on, u: minjun.user_uuid },
+        );
+      const parent = ((await comment(first.id, null)).data?.insert_comment_one as { id: number })
+        .id;
+      expect(errorCode(await comment(second.id, parent))).toBe('access-denied');
+      expect(errorCode(await heart(second.id, parent))).toBe('access-denied');
+      expect((await comment(first.id, parent)).errors).toBeUndefined();
+      expect((await heart(first.id, parent)).data?.insert_like).toEqual({ affected_rows: 1 });
+    },
+  ],
+  // A row the player may not see is answered as one that does not exist.
+  ...(
+    [
+      [
+        'a comment on a post',
+        'dung',
+        'mutation ($id: Int!, $u: uuid!) { insert_comment_one(object: {post_id: $id, user_uuid: $u, content: "hi"}) { id } }',
+        'post',
+      ],
+      [
+        'a reply on the own post to a comment',
+        'minjun',
+        'mutation ($id: Int!, $u: uuid!, $p: Int!) { insert_comment_one(object: {post_id: $p, user_uuid: $u, parent_id: $id, content: "hi"}) { id } }',
+        'comment',
+      ],
+      [
+        'a heart on a comment',
+        'dung',
+        'mutation ($id: Int!, $u: uuid!) { insert_like(objects: {emoji: "HEART", comment_id: $id, type: "COMMENT", user_uuid: $u}) { affected_rows } }',
+        'comment',
+      ],
+      [
+        'a heart on a post',
+        'dung',
+        'mutation ($id: Int!, $u: uuid!) { insert_like(objects: {emoji: "HEART", post_id: $id, type: "POST", user_uuid: $u}) { affected_rows } }',
+        'post',
+      ],
+      [
+        'a player added to a scorecard',
+        'dung',
+        'mutation ($id: Int!, $u: uuid!) { insert_scorecard_user_one(object: {scorecard_id: $id, user_uuid: $u}) { id } }',
+        'scorecard',
+      ],
+    ] as const
+  ).map(([what, who, mutation, table]): Case => [
+    `${what} the player cannot see is answered as one on none`,
+    async () => {
+      const seen = new Set(
+        ((await gql(who, `query { ${table} { id } }`)).data?.[table] as { id: number }[]).map(
+          (row) => row.id,
+        ),
+      );
+      const all = (await gql('an', `query { ${table}(order_by: {id: asc}) { id } }`)).data?.[
+        table
+      ] as { id: number }[];
+      const hidden = all.find((row) => !seen.has(row.id))!;
+      expect(hidden).toBeDefined();
+      const own = (
+        await gql(
+          who,
+          'query ($u: uuid!) { post(where: {user_uuid: {_eq: $u}}, limit: 1) { id } }',
+          {
+            u: SEED_PLAYERS[who].user_uuid,
+          },
+        )
+      ).data?.post as { id: number }[];
+      const send = (id: number) =>
+        gql(who, mutation, {
+          id,
+          u: SEED_PLAYERS[who].user_uuid,
+          ...(who === 'minjun' ? { p: own[0]!.id } : {}),
+        });
+      const refused = await send(hidden.id);
+      expect(errorCode(refused)).toBe('constraint-violation');
+      expect(refused).toEqual(await send(2_000_000_000));
+    },
+  ]),
+  // The match history friends read.
+  [
+    "a round whose post its player hid stays in the player's history and leaves the one friends read",
+    async () => {
+      const history = (who: keyof typeof tokens) =>
+        gql(who, 'query ($u: String!) { getStrokePlayHistory(userUuid: $u) { scorecardId } }', {
+          u: an.user_uuid,
+        });
+      const cards = (reply: GraphqlReply) =>
+        (reply.data?.getStrokePlayHistory as { scorecardId: number }[]).map((r) => r.scorecardId);
+      const [post] = (
+        await gql(
+          'an',
+          'query ($u: uuid!) { post(where: {user_uuid: {_eq: $u}, scorecard: {match_type: {_eq: "STROKE_PLAY"}, scorecard_users: {user_uuid: {_eq: $u}}}}, order_by: {id: desc}, limit: 1) { id scorecard_id } }',
+          { u: an.user_uuid },
+        )
+      ).data?.post as { id: number; scorecard_id: number }[];
+      expect(cards(await history('binh'))).toContain(post!.scorecard_id);
+      const status = (value: string) =>
+        gql(
+          'an',
+          'mutation ($id: Int!, $s: String!) { update_post(where: {id: {_eq: $id}}, _set: {status: $s}) { affected_rows } }',
+          { id: post!.id, s: value },
+        );
+      expect((await status('HIDE')).data?.update_post).toEqual({ affected_rows: 1 });
+      try {
+        expect(cards(await history('an'))).toContain(post!.scorecard_id);
+        expect(cards(await history('binh'))).not.toContain(post!.scorecard_id);
+      } finally {
+        await status('SHOW');
+      }
+    },
+  ],
+  [
+    "a friend's match history without its flag set is closed",
+    async () => {
+      const flag = (show: boolean | null) =>
+        gql(
+          'an',
+          'mutation ($u: uuid!, $s: Boolean) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {show_match_history: $s}) { affected_rows } }',
+          { u: an.user_uuid, s: show },
+        );
+      expect((await flag(null)).data?.update_profile).toEqual({ affected_rows: 1 });
+      try {
+        const reply = await gql(
+          'binh',
+          'query ($u: String!) { getHistoryStatistics(userUuid: $u) { tenMatch { par } } }',
+          { u: an.user_uuid },
+        );
+        expect(errorCode(reply)).toBe('access-denied');
+      } finally {
+        await flag(true);
+      }
+    },
+  ],
+  // A deleted account changes nothing, and reads as inactive to its own sign-in.
+  ...(
+    [
+      [
+        'its name',
+        `mutation { update_profile(where: {user_uuid: {_eq: "${em.user_uuid}"}}, _set: {name: "Back"}) { affected_rows } }`,
+      ],
+      [
+        'its status',
+        `mutation { update_profile(where: {user_uuid: {_eq: "${em.user_uuid}"}}, _set: {status: "ACTIVE"}) { affected_rows } }`,
+      ],
+      [
+        'a follow',
+        `mutation { insert_follow_one(object: {user_uuid: "${em.user_uuid}", followed_user_uuid: "${an.user_uuid}"}) { id } }`,
+      ],
+      ['its devices', 'mutation { delete_device(where: {}) { affected_rows } }'],
+      ['an upload slot', 'query { getS3UploadUrls(fileName: "a.png") { url } }'],
+    ] as const
+  ).map(([what, query]): Case => [
+    `a deleted account's token is refused ${what}, and its own profile still reads as inactive`,
+    async () => {
+      const reply = await gql('em', query);
+      expect(reply.data).toBeUndefined();
+      expect(errorCode(reply)).toBe('access-denied');
+      const mine = await gql('em', 'query { myProfile { user_uuid name status } }');
+      expect(mine).toEqual({
+        data: { myProfile: { user_uuid: em.user_uuid, name: em.name, status: 'INACTIVE' } },
+      });
+    },
+  ]),
   // Cost limits.
   [
     'a document nested deeper than the app ever nests is refused',
@@ -552,6 +807,8 @@ const HOSTILE: Case[] = [
         ['an', an],
         ['binh', binh],
         ['dung', dung],
+        ['minjun', minjun],
+        ['em', em],
       ] as const) {
         tokens[who] = (await backend.signIn(player.phone)).idToken;
       }

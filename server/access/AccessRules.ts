@@ -1,3 +1,4 @@
+import type { Queryable } from '../db/Database';
 import { denied } from '../graphql/GraphqlError';
 import { own } from '../graphql/own';
 import type { Json } from '../schema/TableDef';
@@ -26,6 +27,11 @@ export interface SelectPermission {
   columns: ReadonlySet<string> | null;
   /** Columns the requester may not read but may name in an exact `_eq` to find one row. */
   pinColumns?: ReadonlySet<string>;
+  /**
+   * Columns that hold a value only on the requester's own row (`RowPredicates.own`): on any
+   * other row they read, filter, order and count as null.
+   */
+  ownColumns?: ReadonlySet<string>;
   relations: boolean;
 }
 
@@ -67,6 +73,38 @@ const ANONYMOUS_PROFILE_COLUMNS = new Set([
   'created_date',
 ]);
 
+/**
+ * What of a profile is its player's own: another player, friend or not, reads it as null. No
+ * screen shows these of anybody else.
+ */
+const PRIVATE_PROFILE_COLUMNS: ReadonlySet<string> = new Set([
+  'phone',
+  'email',
+  'birthday',
+  'address',
+  'firebase_id',
+]);
+
+/**
+ * Refuses any change by a player whose account was deleted (status INACTIVE): their token
+ * still reads, so that a sign-in finds the profile inactive and goes no further, but it changes
+ * nothing. The status is the one stored before the request.
+ */
+export async function refuseInactivePlayer(
+  tx: Queryable,
+  identity: RequestIdentity,
+  path: string,
+): Promise<void> {
+  if (identity.userUuid === null) return;
+  const [profile] = await tx.query<{ status: string }>(
+    'SELECT status FROM profile WHERE user_uuid = $1::uuid',
+    [identity.userUuid],
+  );
+  if (profile?.status === 'INACTIVE') {
+    throw denied('the account of this player was deleted: it changes nothing', path);
+  }
+}
+
 /** Who may use a custom root field: anybody, any valid token, or a player with claims. */
 export type CustomFieldAccess = 'anonymous' | 'token' | 'player';
 
@@ -95,8 +133,10 @@ const PHONE_PIN: ReadonlySet<string> = new Set(['phone']);
  *   pinned by that column, reading the columns above, no relations) and the country list;
  * - a token without claims (a new player before the set-up) runs only `mobileSignIn` and those;
  * - a signed-in player reads every table except other players' notifications and devices, and
- *   writes only as below: rows that name a player must name the token's player, and updates and
- *   deletes touch only the player's own rows. Anything else is refused with an error.
+ *   of other players' profiles not their private columns (null to them); writes only as below:
+ *   rows that name a player must name the token's player, and updates and deletes touch only
+ *   the player's own rows; a player whose account was deleted writes nothing. Anything else is
+ *   refused with an error.
  */
 /** The tables whose rows a player reads only in part (see `RowPredicates`). */
 const FILTERED = new Set([
@@ -162,6 +202,14 @@ export class AccessRules {
       // The country list is read through `getAllCountry`.
       if (table === 'country') return ANONYMOUS_COUNTRY;
       return null;
+    }
+    if (table === 'profile') {
+      return {
+        filtered: false,
+        columns: null,
+        ownColumns: PRIVATE_PROFILE_COLUMNS,
+        relations: true,
+      };
     }
     return { filtered: FILTERED.has(table), columns: null, relations: true };
   }

@@ -9,6 +9,7 @@ export function getS3UploadUrlsField(uploads: UploadStore): CustomField {
     name: 'getS3UploadUrls',
     operation: 'query',
     access: 'player',
+    writes: true,
     arguments: ['fileName'],
     required: ['fileName'],
     shape: { kind: 'list', of: PICTURE_FIELDS },

@@ -47,7 +47,11 @@ interface Round {
   course: Row | undefined;
 }
 
-/** The history is the player's own, or a friend's who allows it (`show_match_history`). */
+/**
+ * The history is the player's own, or a friend's who allows it (`show_match_history`, closed
+ * unless it is set, as the app reads it). A friend's reading leaves out the rounds whose post its
+ * author hid.
+ */
 async function historyOf(
   args: Record<string, Json>,
   identity: RequestIdentity,
@@ -64,14 +68,18 @@ async function historyOf(
      FROM profile p WHERE p.user_uuid = $1::uuid`,
     [/^[0-9a-f-]{36}$/i.test(player) ? player : null, identity.userUuid],
   );
-  if (player !== identity.userUuid && (!profile?.friend || profile.show_match_history === false)) {
+  const own = player === identity.userUuid;
+  if (!own && (!profile?.friend || profile.show_match_history !== true)) {
     throw denied('the match history of this player is not open to you', path);
   }
-  return Object.assign(await roundRows(tx, player), { player });
+  return Object.assign(await roundRows(tx, player, own), { player });
 }
 
-/** The rows the player's history is worked out from: their rounds, posts, courses and tees. */
-async function roundRows(tx: Queryable, player: string): Promise<RowSet> {
+/**
+ * The rows the player's history is worked out from: their rounds, posts (the shown ones only
+ * unless the history is the reader's own), courses and tees.
+ */
+async function roundRows(tx: Queryable, player: string, own: boolean): Promise<RowSet> {
   const users = /^[0-9a-f-]{36}$/i.test(player)
     ? await readRows(tx, 'scorecard_user', 'r.user_uuid = $1::uuid', [player])
     : [];
@@ -84,7 +92,12 @@ async function roundRows(tx: Queryable, player: string): Promise<RowSet> {
   return new RowSet()
     .add('scorecard_user', users)
     .add('scorecard', cards)
-    .add('post', await readRowsBy(tx, 'post', 'scorecard_id', cardIds))
+    .add(
+      'post',
+      (await readRowsBy(tx, 'post', 'scorecard_id', cardIds)).filter(
+        (post) => own || post.status === 'SHOW',
+      ),
+    )
     .add('course', await readRowsBy(tx, 'course', 'id', ids('course_id')))
     .add(
       'course_line_tee',

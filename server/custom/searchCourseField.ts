@@ -29,8 +29,8 @@ function kilometres(lat1: number, long1: number, lat2: number, long2: number): n
  * `searchCourse(searchObject)`: ACTIVE courses whose name holds the search text (ignoring case
  * and diacritics), a page of `size` from page number `page` (counted from 0). With a position
  * each course carries its whole-kilometre `distance` and the list runs nearest first (NEARBY
- * and the plain search), otherwise by name. RECENT_MATCH lists the courses of the player's
- * latest scorecards, latest first.
+ * and the plain search), otherwise by name. RECENT_MATCH lists the courses of the signed-in
+ * player's latest scorecards, latest first.
  */
 export const searchCourseField: CustomField = {
   name: 'searchCourse',
@@ -61,7 +61,10 @@ export const searchCourseField: CustomField = {
         path,
       );
     }
-    const player = optionalText(search.userUuid, 'userUuid', path) || identity.userUuid;
+    // The app names its own player; the recent courses are the token's player's, whoever is
+    // named, as another player's rounds are theirs to show.
+    optionalText(search.userUuid, 'userUuid', path);
+    const player = identity.userUuid;
     const position = lat !== null && long !== null ? { lat, long } : null;
 
     const distanceOf = (course: Row): number | null =>

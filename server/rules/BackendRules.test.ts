@@ -41,6 +41,37 @@ describe('rules the app relies on', () => {
     });
   });
 
+  it("forgets a deleted account's devices, whose removal at logout the account may no longer send", async () => {
+    const { idToken } = await backend.signIn('+84906000222');
+    const signedIn = await backend.graphql(
+      'query { mobileSignIn { accessToken profile { user_uuid } } }',
+      {},
+      idToken,
+    );
+    const { accessToken, profile } = signedIn.data?.mobileSignIn as {
+      accessToken: string;
+      profile: { user_uuid: string };
+    };
+    const device = (await (
+      await backend.post('/push/v1/deviceToken', {}, { Authorization: `Bearer ${accessToken}` })
+    ).json()) as { token: string };
+    const registered = await backend.graphql(
+      'mutation ($t: String!, $u: uuid!) { insert_device_one(object: {device_token: $t, language: "vi", user_uuid: $u}) { id } }',
+      { t: device.token, u: profile.user_uuid },
+      accessToken,
+    );
+    expect(registered.errors).toBeUndefined();
+    const deactivated = await backend.graphql(
+      'mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {status: "INACTIVE"}) { affected_rows } }',
+      { u: profile.user_uuid },
+      accessToken,
+    );
+    expect(deactivated.data).toEqual({ update_profile: { affected_rows: 1 } });
+    expect(await backend.graphql('query { device { id } }', {}, accessToken)).toEqual({
+      data: { device: [] },
+    });
+  });
+
   it('keeps normalized_name without diacritics, so a search without them finds the player', async () => {
     await backend.graphql(
       'mutation ($u: uuid!) { update_profile(where: {user_uuid: {_eq: $u}}, _set: {name: "Đặng Thị Ánh"}) { affected_rows } }',

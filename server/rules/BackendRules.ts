@@ -98,6 +98,11 @@ export class BackendRules implements SqlRules {
         row.app_id = `${row.app_id_prefix}${number}`;
       }
       if (previous) row.modified_date = now();
+      if (previous && previous.status !== 'INACTIVE' && row.status === 'INACTIVE') {
+        // A deleted account gets no more pushes: its devices go with it, as the token that
+        // would remove them at logout changes nothing any more.
+        await tx.query('DELETE FROM device WHERE user_uuid = $1::uuid', [row.user_uuid as string]);
+      }
     }
     if (table === 'post') {
       if (!previous) row.modifide_date ??= row.created_date ?? now();

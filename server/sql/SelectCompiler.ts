@@ -103,6 +103,17 @@ export class SelectCompiler {
     return this.permission(table, path).filtered ? this.predicates.visible(table, alias) : null;
   }
 
+  /**
+   * A column of the row under `alias` as the requester reads it: the stored value, or null
+   * on another player's row for a column that is only its player's own.
+   */
+  private readable(table: TableDef, alias: string, column: string, path: string): string {
+    const stored = `${alias}.${ident(column)}`;
+    const { ownColumns } = this.permission(table.name, path);
+    if (!ownColumns?.has(column)) return stored;
+    return `(CASE WHEN ${this.predicates.own(alias)} THEN ${stored} END)`;
+  }
+
   /** The conditions joining the rows of a relation to the row under `outer`. */
   private joined(relation: RelationDef, outer: string, inner: string): string {
     return Object.entries(relation.mapping)
@@ -161,14 +172,20 @@ export class SelectCompiler {
    * read), save an exact `_eq` on a column it may look one row up by.
    */
   private checkFilterable(table: TableDef, column: string, comparison: Json, path: string): void {
+    const { columns } = this.permission(table.name, path);
+    if (!columns || columns.has(column) || this.isPin(table, column, comparison, path)) return;
+    throw denied(`no permission to filter by "${column}" of "${table.name}"`, path);
+  }
+
+  /** Whether a comparison is an exact `_eq` on a column the requester may look one row up by. */
+  private isPin(table: TableDef, column: string, comparison: Json, path: string): boolean {
     const { columns, pinColumns } = this.permission(table.name, path);
-    if (!columns || columns.has(column)) return;
-    const exact =
+    if (!pinColumns?.has(column) || columns?.has(column)) return false;
+    return (
       isObject(comparison) &&
       Object.keys(comparison).length === 1 &&
-      typeof own(comparison, '_eq') === 'string';
-    if (exact && pinColumns?.has(column)) return;
-    throw denied(`no permission to filter by "${column}" of "${table.name}"`, path);
+      typeof own(comparison, '_eq') === 'string'
+    );
   }
 
   private checkReadable(table: TableDef, column: string, path: string): void {
@@ -188,7 +205,10 @@ export class SelectCompiler {
         path,
       );
     }
-    const stored = `${alias}.${ident(column)}`;
+    // A pin compares the stored value; any other comparison the value as the requester reads it.
+    const stored = this.isPin(table, column, exp, path)
+      ? `${alias}.${ident(column)}`
+      : this.readable(table, alias, column, path);
     const ordered = def.type === 'text' ? `${stored} COLLATE "C"` : stored;
     const operand = (value: Json, op: string): string => {
       if (value === null) {
@@ -314,7 +334,8 @@ export class SelectCompiler {
           keys.push({
             // Through object relations: a scalar subquery per step, from the row outwards.
             expression: (alias) => {
-              let valueOf = (last: string) => `${last}.${ident(key)}${collate}`;
+              let valueOf = (last: string) =>
+                `${this.readable(current, last, key, here)}${collate}`;
               for (const step of [...through].reverse()) {
                 const deeper = valueOf;
                 valueOf = (outer) => step(outer, deeper);
@@ -448,7 +469,7 @@ export class SelectCompiler {
       }
       // The first row of each distinct value in the select's order, then the page of those.
       const firsts = this.alias();
-      const distinctColumns = distinct.map((column) => `${inner}.${ident(column)}`);
+      const distinctColumns = distinct.map((column) => this.readable(table, inner, column, path));
       const pick = [
         ...distinctColumns,
         ...keys.map((key) => `${key.expression(inner)} ${key.direction}`),
@@ -476,9 +497,9 @@ export class SelectCompiler {
     return `(SELECT json_object_agg(k, v ORDER BY i) FROM (VALUES ${rows.join(', ')}) AS f(i, k, v))`;
   }
 
-  private columnExpression(table: TableDef, alias: string, column: string): string {
+  private columnExpression(table: TableDef, alias: string, column: string, path: string): string {
     const type = table.columns[column]!.type;
-    const stored = `${alias}.${ident(column)}`;
+    const stored = this.readable(table, alias, column, path);
     return type === 'timestamptz' ? `app_timestamp(${stored})` : stored;
   }
 
@@ -525,7 +546,7 @@ export class SelectCompiler {
         if (node.selectionSet) {
           throw new GraphqlError(`"${name}" has no fields to select`, 'validation-failed', at);
         }
-        entries.push([field.key, this.columnExpression(table, alias, name)]);
+        entries.push([field.key, this.columnExpression(table, alias, name, at)]);
         continue;
       }
       if (pictureColumn) {
@@ -664,7 +685,7 @@ export class SelectCompiler {
       ) {
         throw new GraphqlError('"distinct" takes true or false', 'validation-failed', at);
       }
-      const named = columns.map((column) => `${alias}.${ident(column)}`);
+      const named = columns.map((column) => this.readable(table, alias, column, at));
       let count = 'count(*)';
       if (named.length) {
         const filter = `FILTER (WHERE ${named.map((column) => `${column} IS NOT NULL`).join(' AND ')})`;

@@ -1,6 +1,11 @@
 import type { FieldNode, SelectionSetNode } from 'graphql';
 
-import { AccessRules, type CustomFieldAccess, type RequestIdentity } from '../access/AccessRules';
+import {
+  AccessRules,
+  type CustomFieldAccess,
+  refuseInactivePlayer,
+  type RequestIdentity,
+} from '../access/AccessRules';
 import type { Database, Queryable } from '../db/Database';
 import { collectFields } from '../graphql/collectFields';
 import type { PictureResolver } from '../graphql/shapes';
@@ -36,6 +41,8 @@ export interface CustomField {
   arguments: readonly string[];
   required?: readonly string[];
   shape: Shape;
+  /** Whether the field stores something for the requester (a query that writes). */
+  writes?: boolean;
   /** Returns a value of `shape`: plain objects, `RowValue`s for table rows, lists of them. */
   resolve(args: Record<string, Json>, env: CustomFieldEnv): Promise<unknown>;
 }
@@ -139,6 +146,7 @@ export class SqlEngine {
         identity,
         mutator: new SqlMutator(write, true),
       };
+      if (kind === 'mutation') await refuseInactivePlayer(tx, identity, '$');
       const answer: JsonObject = bareObject();
       for (const field of fields) {
         answer[field.key] = await this.rootField(
@@ -321,6 +329,7 @@ export class SqlEngine {
   ): Promise<Json> {
     const { read, write, identity, mutator } = request;
     read.access.checkCustomRoot(custom.name, custom.access, path);
+    if (custom.writes) await refuseInactivePlayer(write.tx, identity, path);
     const args = fieldArguments(node, read.variables, custom.arguments, path);
     for (const required of custom.required ?? []) {
       if (args[required] === undefined || args[required] === null) {

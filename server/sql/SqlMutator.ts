@@ -58,6 +58,16 @@ function violation(message: string, path: string): GraphqlError {
   return new GraphqlError(message, 'constraint-violation', path);
 }
 
+/** The engine's answer to a row that names a row of another table that is not there. */
+function missingReference(table: TableDef, column: string, path: string): GraphqlError {
+  const reference = own(table.columns, column)?.references?.table ?? '';
+  return violation(
+    `Foreign key violation: "${column}" of "${table.name}" names no row of "${reference}"` +
+      ` (constraint "${table.name}_${column}_fkey")`,
+    path,
+  );
+}
+
 /** The engine's answer to a statement the database refused for a key or a check. */
 function refusal(error: unknown, table: TableDef, path: string, deleting: boolean): unknown {
   const { code, constraint, table: other, column } = (error ?? {}) as DatabaseError;
@@ -75,12 +85,7 @@ function refusal(error: unknown, table: TableDef, path: string, deleting: boolea
         );
       }
       const name = constraint?.slice(table.name.length + 1, -'_fkey'.length) ?? '';
-      const reference = own(table.columns, name)?.references?.table ?? '';
-      return violation(
-        `Foreign key violation: "${name}" of "${table.name}" names no row of "${reference}"` +
-          ` (constraint "${constraint}")`,
-        path,
-      );
+      return missingReference(table, name, path);
     }
     case '23502':
       return violation(`Not-NULL violation: "${column}" of "${other}" needs a value`, path);
@@ -225,6 +230,7 @@ export class SqlMutator {
         ? null
         : this.conflict(table, onConflict, path);
     const row = this.withDefaults(table, { ...values, ...fixed });
+    if (permission) await this.checkReferencesSeen(table, row, path);
     await this.ctx.rules.beforeWrite(this.tx, table.name, row, null);
     const params = new SqlParams();
     const columns = Object.keys(row);
@@ -242,6 +248,32 @@ export class SqlMutator {
     );
     if (!stored) return this.upsert(table, row, conflict!, path);
     return this.afterStored(table, stored.row, permission, nested, path);
+  }
+
+  /**
+   * A row the requester may not read is answered as one that does not exist: a new row that
+   * names one meets the foreign key's refusal, so that the answer tells nothing of it.
+   */
+  private async checkReferencesSeen(table: TableDef, row: Row, path: string): Promise<void> {
+    for (const [column, def] of Object.entries(table.columns)) {
+      const reference = def.references;
+      const value = row[column];
+      if (!reference || value === null || value === undefined) continue;
+      if (!this.ctx.access.select(reference.table)?.filtered) continue;
+      const params = new SqlParams();
+      const visible = new RowPredicates(params, this.ctx.access.identity).visible(
+        reference.table,
+        'v',
+      );
+      if (!visible) continue;
+      const target = tableDef(reference.table, path);
+      const key = params.typed(value, target.columns[reference.column]!.type);
+      const [seen] = await this.tx.query(
+        `SELECT 1 FROM ${ident(target.name)} v WHERE v.${ident(reference.column)} = ${key} AND ${visible}`,
+        params.values,
+      );
+      if (!seen) throw missingReference(table, column, path);
+    }
   }
 
   private async afterStored(

@@ -114,15 +114,33 @@ export class RowPredicates {
     return `${alias}.user_uuid = ${this.me}`;
   }
 
+  /** Whether the comment `commentId` is one of the post `postId`. */
+  private ofPost(commentId: string, postId: string): string {
+    const c = this.alias('oc');
+    return `EXISTS (SELECT 1 FROM comment ${c} WHERE ${c}.id = ${commentId} AND ${c}.post_id = ${postId})`;
+  }
+
   /**
    * What must hold for a row the player inserts: it names the player, a comment or a reaction
-   * is on something the player sees, and the players of a scorecard join the player's own.
+   * is on something the player sees, a reply answers a comment of the same post, a reaction
+   * that names both a post and a comment names a comment of that post, and the players of a
+   * scorecard join the player's own.
    */
   insertCheck(table: string, alias: string): string {
+    const column = (name: string) => `${alias}.${ident(name)}`;
     switch (table) {
       case 'comment':
+        return (
+          `(${this.own(alias)} AND ${this.visible(table, alias)} AND (${column('parent_id')} IS NULL` +
+          ` OR ${this.ofPost(column('parent_id'), column('post_id'))}))`
+        );
       case 'like':
-        return `(${this.own(alias)} AND ${this.visible(table, alias)})`;
+        return (
+          `(${this.own(alias)} AND ${this.visible(table, alias)}` +
+          ` AND (${column('comment_id')} IS NULL OR ${this.comment(column('comment_id'))})` +
+          ` AND (${column('post_id')} IS NULL OR ${column('comment_id')} IS NULL` +
+          ` OR ${this.ofPost(column('comment_id'), column('post_id'))}))`
+        );
       case 'scorecard_user': {
         const s = this.alias('is');
         return (

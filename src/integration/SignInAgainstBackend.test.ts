@@ -18,7 +18,7 @@ import { AppConfig } from '../platform/config/AppConfig';
 /** Phone sign-in, the claims wait and the push token, from the repository down to the back end. */
 
 const local = serveLocalBackendForTests();
-const { an } = SEED_PLAYERS;
+const { an, em } = SEED_PLAYERS;
 const NEW_PHONE = '+84907654321';
 
 const DEVICES_QUERY = `query ($token: String!) {
@@ -103,6 +103,32 @@ it('signs a seeded player in, whose first token has the claims, so the wait ends
   expect(NodeEventSource.addresses).toEqual([]);
   const profile = await local.success(repository.mobileSignIn());
   expect(profile).toMatchObject({ userUuid: an.user_uuid, status: ProfileStatus.ACTIVE });
+});
+
+it('signs a deleted account in as inactive, which the sign-in road turns away, and lets it change nothing', async () => {
+  const repository = new AuthenticationRepository();
+  await local.success(
+    repository.signInWithCredential(await sendOtp(repository, em.phone), TEST_CODE),
+  );
+  const profiles = new ProfileGraphqlService();
+
+  const profile = (await local.success(profiles.getMyProfile()))!;
+
+  expect(profile).toMatchObject({ userUuid: em.user_uuid, status: ProfileStatus.INACTIVE });
+  const reactivated = await profiles.updateInformation(em.user_uuid, {
+    address: '',
+    birthday: new Date(1970, 11, 12),
+    province_code: '01',
+    data_transfer_flag: true,
+    gender: 'MALE',
+    hdcp_index: 30.2,
+    name: em.name,
+    status: ProfileStatus.ACTIVE,
+    tee: 'WHITE',
+    tee_order: 3,
+  });
+  expect(reactivated.when({ success: () => 'changed', failure: () => 'refused' })).toBe('refused');
+  expect((await local.success(profiles.getMyProfile()))?.status).toBe(ProfileStatus.INACTIVE);
 });
 
 it('reports a wrong code as invalidOTP with its code; the right one still signs in', async () => {
