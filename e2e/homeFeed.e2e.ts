@@ -17,7 +17,8 @@ async function openHome(page: Page): Promise<void> {
 
 /**
  * Answers the feed's page requests from a list of posts of its own, 20 at a time by the
- * request's offset; every other request goes to the back end.
+ * request's offset, and the post page's request for one of them; every other request goes to the
+ * back end.
  */
 async function serveFeed(page: Page, count: number): Promise<{ requests: number[] }> {
   const posts = postsJson(count);
@@ -35,6 +36,13 @@ async function serveFeed(page: Page, count: number): Promise<{ requests: number[
       await route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ data: { post: posts.slice(offset, offset + 20) } }),
+      });
+      return;
+    }
+    if (body.query?.includes('post(') && keys === 'post_id,viewer_uuid') {
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: { post: posts.filter((p) => p.id === variables.post_id) } }),
       });
       return;
     }
@@ -93,3 +101,53 @@ test('a long feed pages to its end while only the cards near the screen are draw
   expect(drawn.nodes).toBeLessThan(1_500);
   expect(errors.filter((error) => !error.includes('ERR_FAILED'))).toEqual([]);
 });
+
+/** The DOM nodes of the whole page and of the feed's list, after the next two frames. */
+function nodeCounts(page: Page): Promise<{ document: number; list: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ document: number; list: number }>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({
+              document: document.querySelectorAll('*').length,
+              list: document.querySelectorAll('[data-testid="home-list"] *').length,
+            }),
+          ),
+        ),
+      ),
+  );
+}
+
+test('a post opened at the end of a long feed leaves the feed under it as it was', async () => {
+  const { page, errors } = await app.openPage();
+  const feed = await serveFeed(page, 250);
+  await openHome(page);
+  await page.getByTestId('home-post-0').waitFor({ timeout: 10_000 });
+
+  await page.mouse.move(180, 400);
+  const last = page.getByTestId('home-post-249');
+  const ended = () => feed.requests.includes(240);
+  for (let step = 0; step < 2_000 && !(ended() && (await last.isVisible())); step += 1) {
+    await page.mouse.wheel(0, 2_400);
+    await page.waitForTimeout(16);
+  }
+  expect(await last.isVisible()).toBe(true);
+  const shown = await nodeCounts(page);
+  // A card with all its parts is some 40 nodes: the cards on screen may take one more of them.
+  const usual = shown.list + 40;
+
+  // The feed is covered by the post page: it draws no cards there, however long it is.
+  await page.getByTestId('home-post-249-comment').click();
+  await page.getByTestId('post-card').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1_000);
+  expect((await nodeCounts(page)).list).toBeLessThanOrEqual(usual);
+
+  await page.getByTestId('post-back').click();
+  await page.getByTestId('post-screen').waitFor({ state: 'detached' });
+  await last.waitFor({ state: 'visible', timeout: 2_000 });
+  const back = await nodeCounts(page);
+  expect(back.list).toBeLessThanOrEqual(usual);
+  expect(back.document).toBeLessThanOrEqual(shown.document + 40);
+  expect(errors.filter((error) => !error.includes('ERR_FAILED'))).toEqual([]);
+}, 60_000);

@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
-
-import { AppColors } from '../theme/AppColors';
 
 import { AppImages } from './AppImages';
+import { AvatarRing } from './AvatarRing';
 
 export interface AvatarWidgetProps {
   /** The picture's address; none shows the default picture. */
@@ -21,21 +19,10 @@ export interface AvatarWidgetProps {
  * and when it cannot be loaded.
  */
 export function AvatarWidget({ url, size = 80, testID }: AvatarWidgetProps) {
-  const gradientId = `avatar-ring-${useId().replace(/:/g, '')}`;
-  const radius = size / 2;
   const pictureSize = Math.max(size - 8, 0);
   return (
     <View testID={testID} style={{ width: size, height: size }}>
-      <Svg width={size} height={size} style={{ position: 'absolute' }}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={AppColors.brandGreen} />
-            <Stop offset="1" stopColor={AppColors.brandGreenLight} />
-          </LinearGradient>
-        </Defs>
-        <Circle cx={radius} cy={radius} r={radius} fill={`url(#${gradientId})`} />
-        <Circle cx={radius} cy={radius} r={Math.max(radius - 2, 0)} fill={AppColors.white} />
-      </Svg>
+      <AvatarRing size={size} />
       <View
         style={{
           position: 'absolute',

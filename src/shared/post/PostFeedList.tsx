@@ -7,6 +7,7 @@ import type { Post } from '../../data/models/Post';
 import type { PageFooter } from '../../platform/lists/PagedList';
 import { useDesignScale } from '../../platform/scaling/DesignScale';
 import { AppColors } from '../../theme/AppColors';
+import { FrozenWhileHidden } from '../../widgets/FrozenWhileHidden';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 
 /** Lengths in design units. */
@@ -78,22 +79,25 @@ export const PostFeedList = observer(function PostFeedList({
     [source, footerTestID],
   );
   const onEndReached = useCallback(() => source.onEndReached(), [source]);
+  // A page covered by another draws nothing new under it.
   return (
-    <FlashList
-      testID={testID}
-      data={rows}
-      extraData={revision}
-      renderItem={renderItem}
-      keyExtractor={postKey}
-      ListHeaderComponent={header}
-      ItemSeparatorComponent={CardGap}
-      ListFooterComponent={footer}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      refreshControl={refreshControl}
-      style={styles.fill}
-      {...tuning}
-    />
+    <FrozenWhileHidden>
+      <FlashList
+        testID={testID}
+        data={rows}
+        extraData={revision}
+        renderItem={renderItem}
+        keyExtractor={postKey}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={refreshControl}
+        style={styles.fill}
+        {...tuning}
+      />
+    </FrozenWhileHidden>
   );
 });
 
