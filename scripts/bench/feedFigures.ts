@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import type { Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { E2E_CODE } from '../../e2e/support/appBackend';
 import { signInInApp } from '../../e2e/support/signInFlows';
@@ -14,7 +14,7 @@ import { postsJson } from './postFixture';
 const STEP_PX = VIEWPORT.height;
 
 /** A step's least pause, so that a frame is drawn between steps even when the page is idle. */
-const STEP_PAUSE_MS = 16;
+export const STEP_PAUSE_MS = 16;
 
 /** The scroll gives up after this long, or this many steps, without reaching the end. */
 const SCROLL_TIMEOUT_MS = 600_000;
@@ -36,6 +36,9 @@ export interface FeedFigures {
   readonly longestTaskMs: number;
   readonly steps: number;
   readonly scrollMs: number;
+  /** The main thread's time per step (all its tasks, and the script in them), ms. */
+  readonly taskMsPerStep: number;
+  readonly scriptMsPerStep: number;
 }
 
 export interface FeedOptions {
@@ -102,6 +105,17 @@ async function observeLongTasks(page: Page): Promise<void> {
   });
 }
 
+/** The renderer main thread's time so far: all its tasks, and the script run in them, ms. */
+export async function mainThreadTime(
+  cdp: CDPSession,
+): Promise<{ taskMs: number; scriptMs: number }> {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) =>
+    (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
+}
+
 /** Waits for the next two frames (the second one comes after the first is drawn). */
 async function stepState(page: Page): Promise<StepState> {
   return page.evaluate(
@@ -157,6 +171,7 @@ export async function measureFeed(
     await observeLongTasks(page);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
+    const before = await mainThreadTime(cdp);
     const started = Date.now();
     let maxFeedNodes = 0;
     let steps = 0;
@@ -173,6 +188,7 @@ export async function measureFeed(
       if (steps % 250 === 0) log(`  feed: ${steps} steps, ${served.pages} pages`);
     }
     const scrollMs = Date.now() - started;
+    const after = await mainThreadTime(cdp);
     // The last long tasks are reported after they end: give them a moment to arrive.
     await page.waitForTimeout(200);
     const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
@@ -189,6 +205,8 @@ export async function measureFeed(
       longestTaskMs: Math.max(0, ...tasks),
       steps,
       scrollMs,
+      taskMsPerStep: (after.taskMs - before.taskMs) / steps,
+      scriptMsPerStep: (after.scriptMs - before.scriptMs) / steps,
     };
   } finally {
     await browser.close();

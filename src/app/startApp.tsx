@@ -21,9 +21,12 @@ import { PushNotificationController } from './push/PushNotificationController';
 import { wirePushMessaging } from './push/wirePushMessaging';
 import type { RouteName } from '../routes/RouteMap';
 import { devRouteNames, devRoutes } from './routes/devRoutes';
+import { loadGraphqlLanguage } from '../data/bases/GraphqlLink';
+import { debugLog } from '../platform/log/AppLog';
 import {
   onGenerateRoute,
   opensWithoutArgument,
+  pageLoaders,
   routeNames,
   routesWithoutPlayer,
 } from './routes/onGenerateRoute';
@@ -79,6 +82,20 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
     },
   });
   return { themeMode, initialRoute: INITIAL_ROUTE };
+}
+
+/**
+ * While the splash waits: fetches and runs the page it most likely leads to (the main page for
+ * a stored player, the welcome page otherwise) and the GraphQL language tools that its decision
+ * and that page's first requests need, so that what follows the wait is drawing, not loading.
+ * A failed load is left to the page's own load, which tries again.
+ */
+export function prepareSplashExits(): void {
+  const likely: RouteName = pref().readMap(PrefKeys.profile) ? '/main' : '/welcome';
+  const quiet = (what: string) => (error: unknown) =>
+    debugLog(`[App] Loading ${what} during the splash failed: ${String(error)}`);
+  pageLoaders[likely]?.load().catch(quiet(likely));
+  loadGraphqlLanguage().catch(quiet('the GraphQL tools'));
 }
 
 export { MyApp };

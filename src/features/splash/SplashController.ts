@@ -14,14 +14,16 @@ import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame'
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
-/** The splash shows this long after its first frame before it decides. */
-export const SPLASH_DELAY_MS = 2000;
+import { SPLASH_DELAY_MS, splashFirstShown, splashWaitLeft } from './splashTiming';
+
+export { SPLASH_DELAY_MS };
 
 /** The dialling prefix of a registration when none was stored. */
 const DEFAULT_PREFIX = '+84';
 
 /**
- * The splash's decision, two seconds after its first frame: the welcome screen when nobody is
+ * The splash's decision, two seconds after its picture was first drawn (by the app's entry, or
+ * by this page's first frame): the welcome screen when nobody is
  * signed in, the main screen for an active player (or a cached one when the back end cannot be
  * reached), the personal-information form for an unfinished registration. Every way out replaces
  * the whole stack.
@@ -35,16 +37,20 @@ export class SplashController implements Controller {
     readonly profileRepository = new ProfileRepository(),
     private readonly messaging: () => FirebaseMessaging = FirebaseServices.messaging,
     afterFirstFrame: FrameScheduler = afterNextFrame,
+    private readonly firstShown: () => number | null = splashFirstShown,
   ) {
     this.page = new PagePlumbing({ name: 'Splash', afterFrame: afterFirstFrame });
   }
 
   onInit(): void {
     this.page.afterFrameOnce(() => {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.handleUserFlow();
-      }, SPLASH_DELAY_MS);
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          void this.handleUserFlow();
+        },
+        splashWaitLeft(this.firstShown(), Date.now()),
+      );
     });
   }
 
