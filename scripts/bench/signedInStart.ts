@@ -21,7 +21,9 @@ export interface SignedInStart {
 function operationName(request: Request): string | null {
   if (!request.url().endsWith('/v1/graphql')) return null;
   const query = (JSON.parse(request.postData() ?? '{}') as { query?: string }).query ?? '';
-  return /^\s*(?:query|mutation|subscription)\s+(\w+)/.exec(query)?.[1] ?? '(anonymous)';
+  const name = /^\s*(?:query|mutation|subscription)\s+(\w+)/.exec(query)?.[1];
+  const rootField = /{\s*(\w+)/.exec(query)?.[1] ?? '?';
+  return name && !/^My(Query|Mutation)$/.test(name) ? name : rootField;
 }
 
 /**

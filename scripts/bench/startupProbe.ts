@@ -43,9 +43,11 @@ declare global {
  * that draws it) and every long task.
  */
 export async function probeStartup(context: BrowserContext): Promise<void> {
-  await context.addInitScript((marks: Record<string, string>) => {
-    const drawn: Record<string, number> = {};
-    const tasks: Array<{ startTime: number; duration: number }> = [];
+  // Handed over as text: the page runs it as written, without the helpers a compiler may add.
+  await context.addInitScript(`(() => {
+    const marks = ${JSON.stringify(STARTUP_MARKS)};
+    const drawn = {};
+    const tasks = [];
     window.__benchDrawn = drawn;
     window.__benchStartupTasks = tasks;
     new PerformanceObserver((list) => {
@@ -54,19 +56,18 @@ export async function probeStartup(context: BrowserContext): Promise<void> {
       }
     }).observe({ type: 'longtask', buffered: true });
     const pending = new Set(Object.keys(marks));
-    const look = () => {
+    const observer = new MutationObserver(() => {
       for (const name of [...pending]) {
-        if (!document.querySelector(`[data-testid="${marks[name]}"]`)) continue;
+        if (!document.querySelector('[data-testid="' + marks[name] + '"]')) continue;
         pending.delete(name);
         requestAnimationFrame(() => {
           drawn[name] = performance.now();
         });
       }
       if (pending.size === 0) observer.disconnect();
-    };
-    const observer = new MutationObserver(look);
+    });
     observer.observe(document, { childList: true, subtree: true });
-  }, STARTUP_MARKS);
+  })();`);
 }
 
 /** Waits until `mark` has been drawn; its time in ms after navigation start. */
