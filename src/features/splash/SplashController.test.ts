@@ -173,6 +173,30 @@ describe('the timer', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the profile with its first frame, and decides with that answer after the wait', async () => {
+    await openTestStore({ profile: CACHED });
+    auth.currentUser = new FakeFirebaseUser('uid-1');
+    const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
+    const asked = jest.spyOn(profiles, 'getMyProfile');
+    const controller = new SplashController(
+      undefined,
+      profiles,
+      undefined,
+      (callback) => {
+        callback();
+        return () => undefined;
+      },
+      () => null,
+    );
+    controller.onInit();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(replace).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(replace.mock.calls).toEqual([['/main']]);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('decides nothing when the splash goes before the timer fires', async () => {
     const controller = new SplashController(
       undefined,

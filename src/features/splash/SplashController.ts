@@ -21,6 +21,9 @@ export { SPLASH_DELAY_MS };
 /** The dialling prefix of a registration when none was stored. */
 const DEFAULT_PREFIX = '+84';
 
+/** What the splash's decision goes by. */
+type SplashFacts = { signedIn: false } | { signedIn: true; profile: Profile | null | undefined };
+
 /**
  * The splash's decision, two seconds after its picture was first drawn (by the app's entry, or
  * by this page's first frame): the welcome screen when nobody is
@@ -44,10 +47,12 @@ export class SplashController implements Controller {
 
   onInit(): void {
     this.page.afterFrameOnce(() => {
+      // What the decision reads is asked for at once, and is there when the wait is over.
+      const facts = this.readFacts();
       this.timer = setTimeout(
         () => {
           this.timer = null;
-          void this.handleUserFlow();
+          void this.handleUserFlow(facts);
         },
         splashWaitLeft(this.firstShown(), Date.now()),
       );
@@ -60,10 +65,20 @@ export class SplashController implements Controller {
     this.timer = null;
   }
 
-  /** The decision; it never throws. */
-  async handleUserFlow(): Promise<void> {
+  /**
+   * What the decision goes by: whether a player is signed in and, if so, the own profile from
+   * the back end (null when it has none, undefined when the call failed). It never throws.
+   */
+  private async readFacts(): Promise<SplashFacts> {
+    if (!(await this.isSignedIn())) return { signedIn: false };
+    return { signedIn: true, profile: await this.loadProfile() };
+  }
+
+  /** The decision, over the facts read for it (read now when none are given); it never throws. */
+  async handleUserFlow(facts: Promise<SplashFacts> = this.readFacts()): Promise<void> {
     try {
-      if (!(await this.isSignedIn())) {
+      const read = await facts;
+      if (!read.signedIn) {
         await this.clearInitialNotification();
         void NavUtils.popToFirstAndReplace('/welcome');
         AppBadge.remove().catch((error: unknown) => {
@@ -71,7 +86,7 @@ export class SplashController implements Controller {
         });
         return;
       }
-      const profile = await this.loadProfile();
+      const { profile } = read;
       if (profile === undefined || profile === null) {
         // The back end could not be reached, or knows no such player: a cached profile carries on.
         if (this.authenticationRepository.currentProfile) this.openMain();
