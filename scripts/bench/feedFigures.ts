@@ -81,7 +81,7 @@ async function serveFeed(page: Page, count: number): Promise<{ pages: number }> 
   return served;
 }
 
-/** What the page reports after a step: the nodes under the list and whether the end shows. */
+/** What the page reports after a step: the nodes under the list and whether the last card shows. */
 interface StepState {
   feedNodes: number;
   atEnd: boolean;
@@ -116,15 +116,18 @@ export async function mainThreadTime(
   return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
 }
 
-/** Waits for the next two frames (the second one comes after the first is drawn). */
-async function stepState(page: Page): Promise<StepState> {
+/**
+ * Waits for the next two frames (the second one comes after the first is drawn), then reads the
+ * nodes under the list and whether the feed's last card (`lastTestId`) shows.
+ */
+async function stepState(page: Page, lastTestId: string): Promise<StepState> {
   return page.evaluate(
-    () =>
+    (last) =>
       new Promise<StepState>((resolve) =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const list = document.querySelector('[data-testid="home-list"]');
-            const end = document.querySelector('[data-testid="home-footer-end"]');
+            const end = document.querySelector(`[data-testid="${last}"]`);
             const box = end?.getBoundingClientRect();
             resolve({
               feedNodes: list ? list.querySelectorAll('*').length : 0,
@@ -133,6 +136,7 @@ async function stepState(page: Page): Promise<StepState> {
           }),
         ),
       ),
+    lastTestId,
   );
 }
 
@@ -176,7 +180,7 @@ export async function measureFeed(
     let maxFeedNodes = 0;
     let steps = 0;
     for (;;) {
-      const state = await stepState(page);
+      const state = await stepState(page, `home-post-${count - 1}`);
       maxFeedNodes = Math.max(maxFeedNodes, state.feedNodes);
       if (state.atEnd) break;
       if (steps >= MAX_STEPS || Date.now() - started > SCROLL_TIMEOUT_MS) {
