@@ -9,9 +9,9 @@ const OVERSCAN = 2;
 
 /**
  * A page holding a virtualised list of `count` equally sized static cards, in plain DOM: on
- * each scroll it builds the cards that come into the window (a header with an avatar, a name
- * and a date, a few lines of figures, a picture's box, a bar of counts) and drops those that
- * left it. What any list of such cards costs the browser per step, without a framework.
+ * each scroll it builds the cards that come into the window (about as many elements as a post
+ * card draws: a header with an avatar, a name and a date, the course, a table of three players'
+ * figures, a picture's box with its tabs, a bar of three buttons) and drops those that left it. What any list of such cards costs the browser per step, without a framework.
  */
 function plainListPage(count: number): string {
   const script = `
@@ -24,14 +24,19 @@ function card(i) {
   const el = document.createElement('div');
   el.className = 'card';
   el.style.top = i * CARD + 'px';
+  const players = [0, 1, 2].map((p) =>
+    '<div class="row"><span class="dot"></span><span>Player ' + (i + p) + '</span><span>' +
+    (10 + p) + '.5</span><span>' + (72 + ((i + p) % 25)) + '</span><span>' + (60 + ((i + p) % 20)) +
+    '</span></div>').join('');
   el.innerHTML =
-    '<div class="head"><div class="avatar"></div><div><div class="name">Player ' + i +
-    '</div><div class="date">2024-05-1' + (i % 10) + ' 07:30</div></div></div>' +
-    '<div class="line">Course ' + (i % 40) + ' · A / B · 18 holes</div>' +
-    '<div class="figures"><span>Gross ' + (72 + (i % 25)) + '</span><span>Net ' + (60 + (i % 20)) +
-    '</span><span>HDCP ' + (5 + (i % 20)) + '</span></div>' +
-    '<div class="picture"></div>' +
-    '<div class="bar"><span>♥ ' + (i % 29) + '</span><span>💬 ' + (i % 13) + '</span></div>';
+    '<div class="head"><div class="avatar"><div class="photo"></div></div><div class="who"><div class="name">Player ' + i +
+    '</div><div class="date">2024-05-1' + (i % 10) + ' 07:30</div></div><div class="more">⋯</div></div>' +
+    '<div class="line"><span>Course ' + (i % 40) + '</span><span>A / B</span><span>18 holes</span></div>' +
+    '<div class="table"><div class="row head-row"><span></span><span>Name</span><span>HDCP</span><span>Gross</span><span>Net</span></div>' +
+    players + '</div>' +
+    '<div class="picture"><div class="tabs"><span>Gross</span><span>Net</span></div></div>' +
+    '<div class="bar"><span class="button">♥ ' + (i % 29) + '</span><span class="button">☺</span><span class="button">💬 ' +
+    (i % 13) + '</span></div>';
   return el;
 }
 function update() {
@@ -49,9 +54,15 @@ html, body { margin: 0; height: 100%; overflow: hidden; font-family: sans-serif;
 .card { position: absolute; left: 0; right: 0; height: ${CARD_PX - 10}px; box-sizing: border-box;
   padding: 12px; border-bottom: 10px solid #eee; display: flex; flex-direction: column; gap: 8px; }
 .head { display: flex; gap: 8px; align-items: center; }
-.avatar { width: 40px; height: 40px; border-radius: 20px; border: 2px solid #2e7d32; background: #ccc; }
+.avatar { width: 40px; height: 40px; border-radius: 20px; border: 2px solid #2e7d32; }
 .name { font-weight: 600; } .date, .line { color: #666; font-size: 13px; }
-.figures, .bar { display: flex; gap: 16px; }
+.who { flex: 1; } .more { width: 24px; text-align: center; }
+.line, .bar, .tabs { display: flex; gap: 16px; }
+.table { display: flex; flex-direction: column; gap: 2px; font-size: 13px; }
+.row { display: flex; gap: 8px; align-items: center; } .row span { flex: 1; }
+.row .dot { flex: 0 0 8px; height: 8px; border-radius: 4px; background: #2e7d32; }
+.photo { width: 36px; height: 36px; border-radius: 18px; background: #aaa; margin: 2px; }
+.button { padding: 4px 8px; border-radius: 12px; background: #f0f0f0; }
 .picture { flex: 1; background: #f4f4f4; border-radius: 8px; }
 </style></head><body><div id="scroller"><div id="content"></div></div><script>${script}</script></body></html>`;
 }
