@@ -3,7 +3,10 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
+import { SPLASH_DELAY_MS } from '../src/features/splash/splashTiming';
+import { drawnAt, fetchedScripts, probeStartup } from '../scripts/bench/startupProbe';
 import { appInBrowser } from './support/appInBrowser';
+import { DESIGN_VIEWPORT } from './support/browser';
 import { pickCourse } from './support/recordRounds';
 import { E2E_CODE } from './support/appBackend';
 import { signInInApp } from './support/signInFlows';
@@ -261,22 +264,45 @@ test('a page whose chunk fails to load shows the error, and opens when tried aga
   await page.getByTestId('search-course-screen').waitFor({ timeout: 10_000 });
 });
 
-test('the welcome and main pages are fetched while the splash waits', async () => {
-  const { page, errors } = await app.openPage();
-  const fetched: string[] = [];
-  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.goto(app.url);
-  await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
-  const chunk = (name: string) => fetched.some((path) => path.includes(`/${name}-`));
-  // The main page has not been opened, yet its chunk is there.
-  expect({
-    welcome: chunk('welcome'),
-    main: chunk('main'),
-    searchCourse: chunk('searchCourse'),
-  }).toEqual({
-    welcome: true,
-    main: true,
-    searchCourse: false,
+test('the page the splash leads to is fetched while it waits, and no other', async () => {
+  /** When each page's chunk was asked for, and when the splash was drawn (ms after start). */
+  const start = async (page: Page, screen: string) => {
+    await probeStartup(page.context());
+    await page.goto(app.url);
+    await page.getByTestId(screen).waitFor({ timeout: 10_000 });
+    const splash = await drawnAt(page, 'splash');
+    const scripts = await fetchedScripts(page);
+    const asked = (name: string) =>
+      scripts.find((script) => new URL(script.url).pathname.includes(`/${name}-`))?.startTime;
+    const during = (name: string) => {
+      const at = asked(name);
+      return at === undefined ? 'not fetched' : at < splash + SPLASH_DELAY_MS ? 'during' : 'after';
+    };
+    return { welcome: during('welcome'), main: during('main'), post: during('post') };
+  };
+  const signedOut = await app.openPage();
+  expect(await start(signedOut.page, 'welcome-screen')).toEqual({
+    welcome: 'during',
+    main: 'not fetched',
+    post: 'not fetched',
   });
-  expect(errors).toEqual([]);
+  expect(signedOut.errors).toEqual([]);
+
+  // Signed in, a cold start with that storage (and no cache) starts on the main page.
+  await signInInApp(signedOut.page, '0901000001');
+  await signedOut.page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+  const storageState = await signedOut.page.context().storageState();
+  const context = await signedOut.page.context().browser()!.newContext({
+    viewport: DESIGN_VIEWPORT,
+    storageState,
+  });
+  try {
+    expect(await start(await context.newPage(), 'home-post-0')).toEqual({
+      welcome: 'not fetched',
+      main: 'during',
+      post: 'not fetched',
+    });
+  } finally {
+    await context.close();
+  }
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import type { Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { E2E_CODE } from '../../e2e/support/appBackend';
 import { signInInApp } from '../../e2e/support/signInFlows';
@@ -14,7 +14,7 @@ import { postsJson } from './postFixture';
 const STEP_PX = VIEWPORT.height;
 
 /** A step's least pause, so that a frame is drawn between steps even when the page is idle. */
-const STEP_PAUSE_MS = 16;
+export const STEP_PAUSE_MS = 16;
 
 /** The scroll gives up after this long, or this many steps, without reaching the end. */
 const SCROLL_TIMEOUT_MS = 600_000;
@@ -36,6 +36,9 @@ export interface FeedFigures {
   readonly longestTaskMs: number;
   readonly steps: number;
   readonly scrollMs: number;
+  /** The main thread's time per step (all its tasks, and the script in them), ms. */
+  readonly taskMsPerStep: number;
+  readonly scriptMsPerStep: number;
 }
 
 export interface FeedOptions {
@@ -78,7 +81,7 @@ async function serveFeed(page: Page, count: number): Promise<{ pages: number }> 
   return served;
 }
 
-/** What the page reports after a step: the nodes under the list and whether the end shows. */
+/** What the page reports after a step: the nodes under the list and whether the last card shows. */
 interface StepState {
   feedNodes: number;
   atEnd: boolean;
@@ -102,15 +105,29 @@ async function observeLongTasks(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the next two frames (the second one comes after the first is drawn). */
-async function stepState(page: Page): Promise<StepState> {
+/** The renderer main thread's time so far: all its tasks, and the script run in them, ms. */
+export async function mainThreadTime(
+  cdp: CDPSession,
+): Promise<{ taskMs: number; scriptMs: number }> {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) =>
+    (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
+}
+
+/**
+ * Waits for the next two frames (the second one comes after the first is drawn), then reads the
+ * nodes under the list and whether the feed's last card (`lastTestId`) shows.
+ */
+async function stepState(page: Page, lastTestId: string): Promise<StepState> {
   return page.evaluate(
-    () =>
+    (last) =>
       new Promise<StepState>((resolve) =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const list = document.querySelector('[data-testid="home-list"]');
-            const end = document.querySelector('[data-testid="home-footer-end"]');
+            const end = document.querySelector(`[data-testid="${last}"]`);
             const box = end?.getBoundingClientRect();
             resolve({
               feedNodes: list ? list.querySelectorAll('*').length : 0,
@@ -119,6 +136,7 @@ async function stepState(page: Page): Promise<StepState> {
           }),
         ),
       ),
+    lastTestId,
   );
 }
 
@@ -157,11 +175,12 @@ export async function measureFeed(
     await observeLongTasks(page);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
+    const before = await mainThreadTime(cdp);
     const started = Date.now();
     let maxFeedNodes = 0;
     let steps = 0;
     for (;;) {
-      const state = await stepState(page);
+      const state = await stepState(page, `home-post-${count - 1}`);
       maxFeedNodes = Math.max(maxFeedNodes, state.feedNodes);
       if (state.atEnd) break;
       if (steps >= MAX_STEPS || Date.now() - started > SCROLL_TIMEOUT_MS) {
@@ -173,6 +192,7 @@ export async function measureFeed(
       if (steps % 250 === 0) log(`  feed: ${steps} steps, ${served.pages} pages`);
     }
     const scrollMs = Date.now() - started;
+    const after = await mainThreadTime(cdp);
     // The last long tasks are reported after they end: give them a moment to arrive.
     await page.waitForTimeout(200);
     const tasks = await page.evaluate(() => window.__benchLongTasks ?? []);
@@ -189,6 +209,8 @@ export async function measureFeed(
       longestTaskMs: Math.max(0, ...tasks),
       steps,
       scrollMs,
+      taskMsPerStep: (after.taskMs - before.taskMs) / steps,
+      scriptMsPerStep: (after.scriptMs - before.scriptMs) / steps,
     };
   } finally {
     await browser.close();

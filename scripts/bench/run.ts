@@ -4,11 +4,14 @@ import { join, resolve } from 'path';
 import { measureBackendLoad } from './backendLoad';
 import { measureBackendPages } from './backendPages';
 import { measureDecoding } from './decoding';
-import { measureFeed } from './feedFigures';
+import { measureFeed, STEP_PAUSE_MS } from './feedFigures';
 import { APP_ROOT, floorExport, run } from './floor';
 import { measureGraphqlClient } from './graphqlClient';
 import { INITIAL_JS_BUDGET, measureExportScripts } from './initialJs';
 import { measureSites } from './pageFigures';
+import { measurePlainList } from './plainList';
+import { measureSignedInStart } from './signedInStart';
+import { SPLASH_DELAY_MS } from '../../src/features/splash/splashTiming';
 import { serveFolders } from './staticServer';
 
 /**
@@ -23,9 +26,16 @@ import { serveFolders } from './staticServer';
 /** Cold loads of each site for the first paint and heap (the median counts). */
 const PAGE_RUNS = 9;
 
+/** Steps of the plain list that the feed's per-step time is held against. */
+const PLAIN_LIST_STEPS = 300;
+
 /** Goals: the app's figure at most this multiple of the floor's (or this much over it). */
 const GOALS = {
-  firstPaint: 2,
+  splash: 1.5,
+  welcome: 2,
+  firstCard: 2.5,
+  blocking: 2,
+  feedStep: 1.5,
   heap: 2.5,
   graphqlClientMs: 1,
   decoding: 2,
@@ -110,6 +120,11 @@ async function backendWriteRows(): Promise<Row[]> {
  */
 async function feedRows(appDir: string): Promise<Row[]> {
   const feed = await measureFeed(appDir, progress);
+  const plain = await measurePlainList(PLAIN_LIST_STEPS, STEP_PAUSE_MS);
+  progress(
+    `  feed: ${ms(feed.taskMsPerStep)} a step (script ${ms(feed.scriptMsPerStep)}); ` +
+      `plain list ${ms(plain.taskMsPerStep)} (script ${ms(plain.scriptMsPerStep)}) over ${plain.steps} steps`,
+  );
   progress(
     `  feed: ${feed.pages} pages in ${feed.steps} steps, ${seconds(feed.scrollMs)}; ` +
       `${feed.documentNodes} nodes in the document at the end; longest task ${ms(feed.longestTaskMs)}`,
@@ -128,6 +143,20 @@ async function feedRows(appDir: string): Promise<Row[]> {
       feed.longTasks,
       GOALS.feedLongTasks,
     ),
+    ratioRow(
+      `the feed: main-thread time a step (floor: a plain virtualised list of static cards)`,
+      ms(plain.taskMsPerStep),
+      ms(feed.taskMsPerStep),
+      feed.taskMsPerStep / plain.taskMsPerStep,
+      GOALS.feedStep,
+    ),
+    {
+      figure: 'the feed: script time a step (floor: the plain list)',
+      floor: ms(plain.scriptMsPerStep),
+      app: ms(feed.scriptMsPerStep),
+      ratio: times(feed.scriptMsPerStep / plain.scriptMsPerStep),
+      goal: '-',
+    },
   ];
 }
 
@@ -157,7 +186,7 @@ async function main(): Promise<void> {
     for (const script of app.lazy) progress(`  lazy chunk ${script.path}: ${kb(script.gzipBytes)}`);
     return [
       ratioRow(
-        'initial JS, gzip -9',
+        'initial JS, gzip -9: the script tags of index.html',
         kb(floor.initialGzipBytes),
         kb(app.initialGzipBytes),
         app.initialGzipBytes / floor.initialGzipBytes,
@@ -173,24 +202,71 @@ async function main(): Promise<void> {
     ];
   });
 
-  await figure('first paint and heap', async () => {
+  await figure('start-up', async () => {
     const sites = await serveFolders({ floor: floorDir, app: appDir });
     try {
       const { floor, app } = await measureSites(
-        { floor: sites.urls.floor, app: sites.urls.app },
+        {
+          floor: { url: sites.urls.floor, dir: floorDir },
+          app: { url: sites.urls.app, dir: appDir },
+        },
         PAGE_RUNS,
         progress,
       );
+      const signedIn = await measureSignedInStart(appDir, PAGE_RUNS, progress);
+      progress(
+        `  a signed-in start sent, before the first card: ${signedIn.operations.join(', ')}`,
+      );
+      const paint = floor.firstPaintMs;
+      const lessWait = (value: number) => value - SPLASH_DELAY_MS;
+      const welcome = lessWait(app.welcomeMs ?? 0);
+      const firstCard = lessWait(signedIn.firstCardMs);
+      const against = '(floor: its first paint)';
       return [
+        {
+          figure: `first contentful paint: index.html's own logo, 4x CPU throttle (median of ${PAGE_RUNS})`,
+          floor: seconds(paint),
+          app: seconds(app.firstPaintMs),
+          ratio: times(app.firstPaintMs / paint),
+          goal: '-',
+        },
         ratioRow(
-          `first contentful paint, 4x CPU throttle (median of ${PAGE_RUNS})`,
-          seconds(floor.firstPaintMs),
-          seconds(app.firstPaintMs),
-          app.firstPaintMs / floor.firstPaintMs,
-          GOALS.firstPaint,
+          `the splash page drawn by React ${against}`,
+          seconds(paint),
+          seconds(app.firstScreenMs),
+          app.firstScreenMs / paint,
+          GOALS.splash,
         ),
         ratioRow(
-          'JS heap after GC on the first screen (median)',
+          `the welcome screen's buttons drawn, less the splash's ${seconds(SPLASH_DELAY_MS)} ${against}`,
+          seconds(paint),
+          seconds(welcome),
+          welcome / paint,
+          GOALS.welcome,
+        ),
+        ratioRow(
+          `signed in, cold load: the feed's first card, less the ${seconds(SPLASH_DELAY_MS)} ${against}`,
+          seconds(paint),
+          seconds(firstCard),
+          firstCard / paint,
+          GOALS.firstCard,
+        ),
+        ratioRow(
+          'scripts fetched before the splash page, gzip -9 (floor: before its first paint)',
+          `${kb(floor.scriptsGzipBytes)} in ${floor.scripts}`,
+          `${kb(app.scriptsGzipBytes)} in ${app.scripts}`,
+          app.scriptsGzipBytes / floor.scriptsGzipBytes,
+          INITIAL_JS_BUDGET,
+        ),
+        ratioRow(
+          'total blocking time before the splash page (floor: before its first paint)',
+          ms(floor.blockingMs),
+          ms(app.blockingMs),
+          app.blockingMs / floor.blockingMs,
+          GOALS.blocking,
+        ),
+        ratioRow(
+          'JS heap after GC on the first screen (the splash page; median)',
           mb(floor.heapBytes),
           mb(app.heapBytes),
           app.heapBytes / floor.heapBytes,

@@ -1,4 +1,4 @@
-import { deferSharedChunk, withPrefetch, withStaticSplash } from './finishExport';
+import { deferSharedChunk, withStaticSplash } from './finishExport';
 
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f.js';
 const COMMON = '/_expo/static/js/web/__common-2a30f983.js';
@@ -22,17 +22,6 @@ describe('the exported page', () => {
     expect(html.indexOf('app-shared-chunk')).toBeLessThan(html.indexOf('</head>'));
     // An export without shared code stays as it is.
     expect(deferSharedChunk(page([RUNTIME, INDEX]))).toBe(page([RUNTIME, INDEX]));
-  });
-
-  it('prefetches the pages the splash leads to, and fails when one is missing', () => {
-    const scripts = ['welcome-0a1b.js', 'main-9f8e.js', 'mainline-1234.js', 'post-77aa.js'];
-    const html = withPrefetch(page([INDEX]), scripts);
-    const links = [...html.matchAll(/<link rel="prefetch" href="([^"]+)"/g)].map((f) => f[1]);
-    expect(links).toEqual([
-      '/_expo/static/js/web/welcome-0a1b.js',
-      '/_expo/static/js/web/main-9f8e.js',
-    ]);
-    expect(() => withPrefetch(page([INDEX]), ['welcome-0a1b.js'])).toThrow('"main"');
   });
 
   it('draws the logo before the root element, above it', () => {

@@ -9,7 +9,6 @@ import { SHARED_CHUNK_META, STATIC_SPLASH_ID } from '../../src/app/boot/webBoot.
  *   has the page load it before the app starts, although the first frame runs none of it. Its
  *   script tag goes; a meta tag names the chunk, and the app fetches it with the first lazily
  *   loaded part.
- * - While the splash waits, the browser fetches the pages it leads to (not running them yet).
  * - The page draws the splash's logo itself, before any script has run, as a phone shows its
  *   launch screen; the app takes it away once it draws the same picture.
  *
@@ -40,22 +39,6 @@ export function withStaticSplash(html: string, logoSrc: string): string {
   return html.replace('<div id="root">', `${splash}\n    <div id="root">`);
 }
 
-/** The pages the splash leads to, by the name of their chunk (the page module's file name). */
-const PREFETCHED_PAGES = ['welcome', 'main'];
-
-const SCRIPTS = '_expo/static/js/web';
-
-/** Prefetch links for the named chunks of the export's scripts. */
-export function withPrefetch(html: string, scripts: readonly string[]): string {
-  return PREFETCHED_PAGES.reduce((page, name) => {
-    const file = scripts.find((candidate) =>
-      new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(candidate),
-    );
-    if (!file) throw new Error(`The export holds no chunk of the page "${name}".`);
-    return inHead(page, `<link rel="prefetch" href="/${SCRIPTS}/${file}" />`);
-  }, html);
-}
-
 function inHead(html: string, tag: string): string {
   if (!html.includes('</head>')) throw new Error('index.html has no head.');
   return html.replace('</head>', `  ${tag}\n  </head>`);
@@ -77,7 +60,5 @@ if (require.main === module) {
   if (!folder) throw new Error('Usage: finishExport <export folder>');
   const file = join(folder, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const scripts = readdirSync(join(folder, SCRIPTS));
-  const finished = withPrefetch(deferSharedChunk(html), scripts);
-  writeFileSync(file, withStaticSplash(finished, logoData(folder)));
+  writeFileSync(file, withStaticSplash(deferSharedChunk(html), logoData(folder)));
 }

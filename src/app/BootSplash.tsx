@@ -1,36 +1,11 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-
-import { designScale } from '../platform/scaling/DesignScale';
-import { AppColors } from '../theme/AppColors';
-import { AppImages } from '../widgets/AppImages';
+import { SplashView } from '../features/splash/SplashView';
 import { hideStaticSplash } from './boot/webBoot';
 
 /**
- * What the app draws first, while the rest of it loads: the splash page's logo on white at the
- * same size, so that neither the page's own splash before it nor the splash page after it
- * shows a flicker.
+ * The splash page's look, drawn by the entry while the rest of the app loads: the same picture
+ * as the page's own splash before it (which it takes away once its logo is drawn) and as the
+ * splash route after it, so that neither change shows.
  */
 export function BootSplash() {
-  const { width, height } = useWindowDimensions();
-  const size = designScale(width, height).h(120);
-  return (
-    <View style={styles.root} testID="boot-splash">
-      <Image
-        source={AppImages.logo}
-        style={{ width: size, height: size }}
-        resizeMode="contain"
-        onLoad={() => hideStaticSplash()}
-        onError={() => hideStaticSplash()}
-      />
-    </View>
-  );
+  return <SplashView onDrawn={() => hideStaticSplash()} />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-  },
-});

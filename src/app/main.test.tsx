@@ -21,7 +21,6 @@ jest.mock('../platform/localisation/pluralRulesPolyfill', () => ({
 jest.mock('../platform/firebase/installFirebase', () => ({ installFirebase: () => undefined }));
 jest.mock('../platform/firebase/installMessaging', () => ({
   installMessaging: () => undefined,
-  setBackgroundMessageHandler: () => undefined,
 }));
 jest.mock('../platform/firebase/initializeFirebaseApp', () => ({
   initializeFirebaseApp: async () => undefined,

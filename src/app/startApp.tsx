@@ -21,9 +21,13 @@ import { PushNotificationController } from './push/PushNotificationController';
 import { wirePushMessaging } from './push/wirePushMessaging';
 import type { RouteName } from '../routes/RouteMap';
 import { devRouteNames, devRoutes } from './routes/devRoutes';
+import { loadGraphqlLanguage } from '../data/bases/GraphqlLink';
+import { homeFeedStart } from '../data/repositories/HomeFeedStart';
+import { debugLog } from '../platform/log/AppLog';
 import {
   onGenerateRoute,
   opensWithoutArgument,
+  pageLoaders,
   routeNames,
   routesWithoutPlayer,
 } from './routes/onGenerateRoute';
@@ -79,6 +83,25 @@ export async function commonMain(options: FirebaseOptions | null): Promise<Start
     },
   });
   return { themeMode, initialRoute: INITIAL_ROUTE };
+}
+
+/**
+ * While the splash waits: fetches and runs the page it most likely leads to (the main page for
+ * a stored player, the welcome page otherwise) and the GraphQL language tools that its decision
+ * and that page's first requests need, and asks for a stored player's first page of the home
+ * feed, so that what follows the wait is drawing, not loading.
+ * A failed load is left to the page's own load, which tries again.
+ */
+export function prepareSplashExits(): void {
+  const stored = pref().readMap(PrefKeys.profile);
+  const likely: RouteName = stored ? '/main' : '/welcome';
+  const quiet = (what: string) => (error: unknown) =>
+    debugLog(`[App] Loading ${what} during the splash failed: ${String(error)}`);
+  pageLoaders[likely]?.load().catch(quiet(likely));
+  // The main page opens on the home feed: its first page is asked for now.
+  const uuid = stored?.user_uuid;
+  if (typeof uuid === 'string' && uuid) homeFeedStart.ask(uuid);
+  loadGraphqlLanguage().catch(quiet('the GraphQL tools'));
 }
 
 export { MyApp };

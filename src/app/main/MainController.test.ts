@@ -179,6 +179,21 @@ describe('the unread count', () => {
     expect(badge.calls).toEqual(['remove', 'set 3', 'set 2', 'set 2']);
   });
 
+  it('answers a recount asked for while its first count is on its way with that count', async () => {
+    const first = deferred<ApiResult<number>>();
+    service.answers = [first.promise];
+    createController().onInit();
+    hub.notificationEvent.publish(new UserNotificationEventRequestCountRefresh());
+    first.resolve(ApiResult.success(3));
+    await settle();
+    expect(service.counted).toHaveLength(1);
+    expect(counts()).toEqual([3]);
+    // Once it is answered, a request counts again.
+    hub.notificationEvent.publish(new UserNotificationEventRequestCountRefresh());
+    await settle();
+    expect(service.counted).toHaveLength(2);
+  });
+
   it('keeps count and badge when a count fails', async () => {
     await enterMain();
     service.answers = [ApiResult.failure(NetworkException.unknown())];

@@ -36,6 +36,8 @@ export class MainController implements Controller {
 
   private readonly subscriptions: Cancel[] = [];
   private readonly page: PagePlumbing;
+  /** The count the screen asks for as it starts, while it is on its way. */
+  private startCount: Promise<void> | null = null;
 
   constructor(
     readonly authenticationRepository = new AuthenticationRepository(),
@@ -50,13 +52,17 @@ export class MainController implements Controller {
       profiles: authenticationRepository,
       afterFrame: afterFirstFrame,
     });
-    makeAutoObservable<MainController, 'subscriptions' | 'page' | 'messaging' | 'badge'>(this, {
+    makeAutoObservable<
+      MainController,
+      'subscriptions' | 'page' | 'messaging' | 'badge' | 'startCount'
+    >(this, {
       profile: observable.ref,
       authenticationRepository: false,
       notificationGraphqlService: false,
       eventController: false,
       subscriptions: false,
       page: false,
+      startCount: false,
       messaging: false,
       badge: false,
     });
@@ -67,13 +73,18 @@ export class MainController implements Controller {
       debugLog(`[Main] Registering the push token failed: ${String(error)}`);
     });
     this.reloadProfile();
-    void this.countUnread();
+    this.startCount = this.countUnread().finally(() => {
+      this.startCount = null;
+    });
     this.subscriptions.push(
       this.eventController.profileEvent.subscribe((event) => {
         if (event instanceof ProfileEventUpdated) this.reloadProfile();
       }),
       this.eventController.notificationEvent.subscribe((event) => {
         // The count this controller publishes itself comes back here and is ignored.
+        // A request for a recount while the start's own count is on its way (the home feed's
+        // first page asks for one) is answered by that count.
+        if (event instanceof UserNotificationEventRequestCountRefresh && this.startCount) return;
         if (
           event instanceof UserNotificationEventMarkAsRead ||
           event instanceof UserNotificationEventRequestCountRefresh

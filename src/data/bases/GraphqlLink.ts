@@ -23,16 +23,24 @@ let language: Promise<{
   Kind: typeof import('graphql/language/kinds').Kind;
 }> | null = null;
 
-function loadLanguage() {
+/** Loads the language tools (once), as the first request would. */
+export function loadGraphqlLanguage() {
   language ??= Promise.all([
     import('graphql/language/parser'),
     import('graphql/language/printer'),
     import('graphql/language/kinds'),
-  ]).then(([parser, printer, kinds]) => ({
-    parse: parser.parse,
-    print: printer.print,
-    Kind: kinds.Kind,
-  }));
+  ]).then(
+    ([parser, printer, kinds]) => ({
+      parse: parser.parse,
+      print: printer.print,
+      Kind: kinds.Kind,
+    }),
+    (error: unknown) => {
+      // A failed fetch is tried again with the next request.
+      language = null;
+      throw error;
+    },
+  );
   return language;
 }
 
@@ -45,7 +53,7 @@ const printed = new Map<string, string>();
 export async function operationText(document: string): Promise<string> {
   let text = printed.get(document);
   if (text === undefined) {
-    const { parse, print, Kind } = await loadLanguage();
+    const { parse, print, Kind } = await loadGraphqlLanguage();
     const node = parse(document);
     const operations = node.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
     if (operations.length !== 1 || operations.length !== node.definitions.length) {

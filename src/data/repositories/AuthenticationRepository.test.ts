@@ -229,6 +229,14 @@ describe('handleTokenRefresh', () => {
     expect(server.lastRequest.variables).toMatchObject({ device_token: 'fcm-2', language: 'en' });
   });
 
+  it('leaves the token already stored to the main screen, so a signed-in start sends it once', async () => {
+    await openTestStore(SIGNED_IN_STORE);
+    auth.signIn(new FakeFirebaseUser('u1'));
+    await repository.handleTokenRefresh('fcm-1');
+    await repository.handleTokenAfterLogin();
+    expect(server.requests.map(rootFieldOf)).toEqual(['insert_device_one']);
+  });
+
   it.each<[string, FakeFirebaseUser | null]>([
     ['nobody is signed in to Firebase', null],
     ['a new player waits for the claims', new FakeFirebaseUser('u1')],

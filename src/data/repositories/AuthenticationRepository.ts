@@ -126,17 +126,24 @@ export class AuthenticationRepository {
   }
 
   /**
-   * Stores a new push token and registers it for the signed-in player, or removes it from the
+   * Stores a new push token and registers it for the signed-in player (a token already stored
+   * is left to `handleTokenAfterLogin`), or removes it from the
    * back end while nobody is signed in, when an ID token with the claims can sign the removal.
    * It never signs anybody out: a Firebase user whose profile is not cached yet (a registration
    * under way) counts as not signed in and stays.
    */
   async handleTokenRefresh(token: string | null | undefined): Promise<void> {
+    const known = token != null && pref().readString(PrefKeys.fcmToken) === token;
     pref().write(PrefKeys.fcmToken, token ?? null);
     if (!token) return;
     debugLog('[Auth] The push token was refreshed.');
     try {
       const profile = this.firebaseAuthService.isAuthenticated ? this.currentProfile : null;
+      if (profile && known) {
+        // The token the player's device already has: the main screen registers it as it starts,
+        // in the player's language, so a start sends it once.
+        return;
+      }
       if (profile) {
         const language = pref().readString(PrefKeys.language) ?? DEFAULT_LANGUAGE;
         if (profile.userUuid) {

@@ -143,6 +143,33 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the first page', () => {
+  it('shows the page asked for during the splash without asking again, and asks for later ones', async () => {
+    const taken: string[] = [];
+    const controller = new HomeController(
+      service,
+      new AuthenticationRepository(),
+      hub,
+      (callback) => {
+        frames.push(callback);
+        return () => undefined;
+      },
+      (viewer) => {
+        taken.push(viewer);
+        return taken.length === 1 ? Promise.resolve(page(posts(1, 20))) : null;
+      },
+    );
+    controller.onInit();
+    drawFrame();
+    await settle();
+    expect(taken).toEqual(['me']);
+    expect(service.pageCalls).toEqual([]);
+    expect(ids(controller.posts)).toEqual(ids(posts(1, 20)));
+    // A reload from the start finds nothing asked for any more, and asks itself.
+    hub.postEvent.publish(new ScorecardEventRefreshRequest());
+    await settle();
+    expect(service.pageCalls).toEqual([['me', 0]]);
+  });
+
   it('loads one frame after start, asking for a recount of the unread notifications first', async () => {
     const controller = createController();
     controller.onInit();

@@ -12,6 +12,7 @@ import {
 import type { Post } from '../../data/models/Post';
 import type { PostLikeType } from '../../data/models/PostLikeType';
 import { AuthenticationRepository } from '../../data/repositories/AuthenticationRepository';
+import { homeFeedStart } from '../../data/repositories/HomeFeedStart';
 import { PostGraphqlService } from '../../data/services/graphql_services/PostGraphqlService';
 import type { PageFooter, PageRequest } from '../../platform/lists/PagedList';
 import type { Controller } from '../../platform/registry/ControllerRegistry';
@@ -51,6 +52,9 @@ export class HomeController implements Controller {
     readonly authenticationRepository = new AuthenticationRepository(),
     readonly eventController: EventController = registry.find(EventController),
     afterFrame: FrameScheduler = afterNextFrame,
+    private readonly askedFirstPage: (viewer: string) => Promise<ApiResult<Post[]>> | null = (
+      viewer,
+    ) => homeFeedStart.take(viewer),
   ) {
     this.page = new PagePlumbing({
       name: 'HomeController',
@@ -66,7 +70,7 @@ export class HomeController implements Controller {
       currentPlayerUuid: () => this.page.currentPlayerUuid(),
       onStale: () => void this._loadPosts({ offset: 0 }),
     });
-    makeAutoObservable<HomeController, 'feed' | 'page' | 'subscriptions'>(
+    makeAutoObservable<HomeController, 'feed' | 'page' | 'subscriptions' | 'askedFirstPage'>(
       this,
       {
         postService: false,
@@ -75,6 +79,7 @@ export class HomeController implements Controller {
         feed: false,
         page: false,
         subscriptions: false,
+        askedFirstPage: false,
       },
       { autoBind: true },
     );
@@ -173,7 +178,9 @@ export class HomeController implements Controller {
         new UserNotificationEventRequestCountRefresh(),
       );
     }
-    return this.postService.getHomePosts(me, offset);
+    // The first page may have been asked for while the splash waited.
+    const asked = offset === 0 ? this.askedFirstPage(me) : null;
+    return asked ?? this.postService.getHomePosts(me, offset);
   }
 
   private onNotificationEvent(event: UserNotificationEvent): void {

@@ -126,10 +126,16 @@ describe('the timer', () => {
 
   it('decides two seconds after the first frame, once', async () => {
     let drawFrame: () => void = () => undefined;
-    const controller = new SplashController(undefined, undefined, undefined, (callback) => {
-      drawFrame = callback;
-      return () => undefined;
-    });
+    const controller = new SplashController(
+      undefined,
+      undefined,
+      undefined,
+      (callback) => {
+        drawFrame = callback;
+        return () => undefined;
+      },
+      () => null,
+    );
     controller.onInit();
     await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
     expect(replace).not.toHaveBeenCalled();
@@ -143,11 +149,65 @@ describe('the timer', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['drawn by the entry 1.5 s before the page', -1500, 500],
+    ['drawn by the entry longer ago than the wait', -5000, 0],
+  ])('waits what is left of the wait when the splash was %s', async (_name, shownAgo, left) => {
+    const shownAt = Date.now() + shownAgo;
+    const controller = new SplashController(
+      undefined,
+      undefined,
+      undefined,
+      (callback) => {
+        callback();
+        return () => undefined;
+      },
+      () => shownAt,
+    );
+    controller.onInit();
+    if (left > 0) {
+      await jest.advanceTimersByTimeAsync(left - 1);
+      expect(replace).not.toHaveBeenCalled();
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the profile with its first frame, and decides with that answer after the wait', async () => {
+    await openTestStore({ profile: CACHED });
+    auth.currentUser = new FakeFirebaseUser('uid-1');
+    const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
+    const asked = jest.spyOn(profiles, 'getMyProfile');
+    const controller = new SplashController(
+      undefined,
+      profiles,
+      undefined,
+      (callback) => {
+        callback();
+        return () => undefined;
+      },
+      () => null,
+    );
+    controller.onInit();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(replace).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(replace.mock.calls).toEqual([['/main']]);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('decides nothing when the splash goes before the timer fires', async () => {
-    const controller = new SplashController(undefined, undefined, undefined, (callback) => {
-      callback();
-      return () => undefined;
-    });
+    const controller = new SplashController(
+      undefined,
+      undefined,
+      undefined,
+      (callback) => {
+        callback();
+        return () => undefined;
+      },
+      () => null,
+    );
     controller.onInit();
     await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     controller.onClose();

@@ -14,14 +14,19 @@ import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame'
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
-/** The splash shows this long after its first frame before it decides. */
-export const SPLASH_DELAY_MS = 2000;
+import { SPLASH_DELAY_MS, splashFirstShown, splashWaitLeft } from './splashTiming';
+
+export { SPLASH_DELAY_MS };
 
 /** The dialling prefix of a registration when none was stored. */
 const DEFAULT_PREFIX = '+84';
 
+/** What the splash's decision goes by. */
+type SplashFacts = { signedIn: false } | { signedIn: true; profile: Profile | null | undefined };
+
 /**
- * The splash's decision, two seconds after its first frame: the welcome screen when nobody is
+ * The splash's decision, two seconds after its picture was first drawn (by the app's entry, or
+ * by this page's first frame): the welcome screen when nobody is
  * signed in, the main screen for an active player (or a cached one when the back end cannot be
  * reached), the personal-information form for an unfinished registration. Every way out replaces
  * the whole stack.
@@ -35,16 +40,22 @@ export class SplashController implements Controller {
     readonly profileRepository = new ProfileRepository(),
     private readonly messaging: () => FirebaseMessaging = FirebaseServices.messaging,
     afterFirstFrame: FrameScheduler = afterNextFrame,
+    private readonly firstShown: () => number | null = splashFirstShown,
   ) {
     this.page = new PagePlumbing({ name: 'Splash', afterFrame: afterFirstFrame });
   }
 
   onInit(): void {
     this.page.afterFrameOnce(() => {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.handleUserFlow();
-      }, SPLASH_DELAY_MS);
+      // What the decision reads is asked for at once, and is there when the wait is over.
+      const facts = this.readFacts();
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          void this.handleUserFlow(facts);
+        },
+        splashWaitLeft(this.firstShown(), Date.now()),
+      );
     });
   }
 
@@ -54,10 +65,20 @@ export class SplashController implements Controller {
     this.timer = null;
   }
 
-  /** The decision; it never throws. */
-  async handleUserFlow(): Promise<void> {
+  /**
+   * What the decision goes by: whether a player is signed in and, if so, the own profile from
+   * the back end (null when it has none, undefined when the call failed). It never throws.
+   */
+  private async readFacts(): Promise<SplashFacts> {
+    if (!(await this.isSignedIn())) return { signedIn: false };
+    return { signedIn: true, profile: await this.loadProfile() };
+  }
+
+  /** The decision, over the facts read for it (read now when none are given); it never throws. */
+  async handleUserFlow(facts: Promise<SplashFacts> = this.readFacts()): Promise<void> {
     try {
-      if (!(await this.isSignedIn())) {
+      const read = await facts;
+      if (!read.signedIn) {
         await this.clearInitialNotification();
         void NavUtils.popToFirstAndReplace('/welcome');
         AppBadge.remove().catch((error: unknown) => {
@@ -65,7 +86,7 @@ export class SplashController implements Controller {
         });
         return;
       }
-      const profile = await this.loadProfile();
+      const { profile } = read;
       if (profile === undefined || profile === null) {
         // The back end could not be reached, or knows no such player: a cached profile carries on.
         if (this.authenticationRepository.currentProfile) this.openMain();

@@ -1,4 +1,3 @@
-import type { BackgroundMessageHandler } from './FirebaseMessaging';
 import { FirebaseServices } from './FirebaseServices';
 import { LocalFirebaseMessaging } from './LocalFirebaseMessaging';
 
@@ -8,9 +7,4 @@ import { LocalFirebaseMessaging } from './LocalFirebaseMessaging';
  */
 export function installMessaging(): void {
   FirebaseServices.installMessaging(new LocalFirebaseMessaging());
-}
-
-/** The browser has no background messages: nothing to register. */
-export function setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-  void handler;
 }
