@@ -47,5 +47,5 @@ module.exports = {
   projects: [app, server, serverOverTheWire],
   // A first run compiles every module it reaches (a fresh clone has no cache): slow on a busy
   // machine, so a test gets more than the default five seconds.
-  testTimeout: 15_000,
+  testTimeout: 30_000,
 };

@@ -1,4 +1,13 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'fs';
+import {
+  closeSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -87,20 +96,37 @@ function seededTemplate(): Promise<string> {
     const day = new Date().toISOString().slice(0, 10);
     const folder = join(tmpdir(), `${TEMPLATE_PREFIX}${process.ppid}-${day}`);
     for (const entry of readdirSync(tmpdir())) {
-      const match = new RegExp(`^${TEMPLATE_PREFIX}(\\d+)-(.+)$`).exec(entry);
+      const match = new RegExp(`^${TEMPLATE_PREFIX}(\\d+)-([\\d-]+)(\\.seeding)?$`).exec(entry);
       if (match && (match[2] !== day || !isRunning(Number(match[1])))) {
         rmSync(join(tmpdir(), entry), { recursive: true, force: true });
       }
     }
     if (existsSync(join(folder, PGLITE_DIR_NAME))) return folder;
-    const made = mkdtempSync(join(tmpdir(), 'backend-seeding-'));
-    const backend = await start({ port: 0, dataDir: made, log: () => undefined });
-    await backend.close();
+    // One process of the run seeds; the others wait for its folder rather than all seeding at
+    // once on a busy machine.
+    const seeding = `${folder}.seeding`;
+    let seeder = false;
     try {
-      renameSync(made, folder);
+      closeSync(openSync(seeding, 'wx'));
+      seeder = true;
     } catch {
-      // Another process of the run made it meanwhile.
-      rmSync(made, { recursive: true, force: true });
+      for (let waited = 0; waited < 120_000 && !existsSync(folder); waited += 100) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      if (existsSync(join(folder, PGLITE_DIR_NAME))) return folder;
+    }
+    try {
+      const made = mkdtempSync(join(tmpdir(), 'backend-seeding-'));
+      const backend = await start({ port: 0, dataDir: made, log: () => undefined });
+      await backend.close();
+      try {
+        renameSync(made, folder);
+      } catch {
+        // Another process of the run made it meanwhile.
+        rmSync(made, { recursive: true, force: true });
+      }
+    } finally {
+      if (seeder) rmSync(seeding, { force: true });
     }
     return folder;
   })();
