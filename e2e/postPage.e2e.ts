@@ -69,6 +69,11 @@ test('a player comments, replies, hearts and smiles on a post, and the feed foll
   // Back on the feed without a reload: one more comment (the reply counts none), the smile turned.
   await page.getByTestId('post-back').click();
   await page.getByTestId('post-screen').waitFor({ state: 'detached' });
+  // The feed, held still while the post page covered it, draws its changes once it shows again.
+  await page
+    .getByTestId('home-post-0-comments')
+    .filter({ hasText: new RegExp(`(^|\\D)${countBefore + 1}(\\D|$)`) })
+    .waitFor({ timeout: 5_000 });
   expect(await commentCount(page)).toBe(countBefore + 1);
   expect(await smiled(page, 'home-post-0')).toBe(!smiledBefore);
 
