@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
 import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { E2E_CODE } from '../../e2e/support/appBackend';
 import { signInInApp } from '../../e2e/support/signInFlows';
-import { startBackend } from '../../server/startBackend';
+import { startAppBackend } from './appBackend';
 import { CPU_THROTTLING_RATE, launchBenchBrowser, VIEWPORT } from './pageFigures';
 import { postsJson } from './postFixture';
 
@@ -152,14 +147,7 @@ export async function measureFeed(
   log: (line: string) => void,
   { count = 2_000, cpuThrottlingRate = CPU_THROTTLING_RATE }: FeedOptions = {},
 ): Promise<FeedFigures> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-backend-'));
-  const backend = await startBackend({
-    port: 0,
-    dataDir,
-    staticDir: appDir,
-    fixedCode: E2E_CODE,
-    log: () => undefined,
-  });
+  const backend = await startAppBackend(appDir);
   const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
@@ -215,6 +203,5 @@ export async function measureFeed(
   } finally {
     await browser.close();
     await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }

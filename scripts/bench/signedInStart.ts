@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
 import type { Request } from 'playwright-core';
 
-import { E2E_CODE } from '../../e2e/support/appBackend';
 import { signInInApp } from '../../e2e/support/signInFlows';
-import { startBackend } from '../../server/startBackend';
+import { startAppBackend } from './appBackend';
 import { CPU_THROTTLING_RATE, launchBenchBrowser, VIEWPORT } from './pageFigures';
 import { median } from './stats';
 import { drawnAt, probeStartup } from './startupProbe';
@@ -36,14 +31,7 @@ export async function measureSignedInStart(
   runs: number,
   log: (line: string) => void,
 ): Promise<SignedInStart> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-backend-'));
-  const backend = await startBackend({
-    port: 0,
-    dataDir,
-    staticDir: appDir,
-    fixedCode: E2E_CODE,
-    log: () => undefined,
-  });
+  const backend = await startAppBackend(appDir);
   const browser = await launchBenchBrowser();
   try {
     const first = await browser.newContext({ viewport: VIEWPORT });
@@ -82,6 +70,5 @@ export async function measureSignedInStart(
   } finally {
     await browser.close();
     await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
