@@ -15,6 +15,7 @@ import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
 import { PGLITE_DIR_NAME } from '../db/openDatabase';
 import { PgliteDatabase } from '../db/PgliteDatabase';
+import { isRunning } from '../tools/dataFolderLock';
 import { type BackendOptions, type RunningBackend, startBackend } from '../startBackend';
 
 export const TEST_CODE = '246810';
@@ -75,15 +76,6 @@ async function serve(folder: string): Promise<ServedDatabase> {
 let template: Promise<string> | null = null;
 
 const TEMPLATE_PREFIX = 'backend-template-';
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /**
  * A data folder with the seed written, made once per test run and shared by its processes (the

@@ -4,7 +4,8 @@ import { join } from 'path';
 /** The file a running back end keeps in its data folder, holding its process id. */
 export const LOCK_FILE_NAME = 'backend.pid';
 
-function isRunning(pid: number): boolean {
+/** Whether a process of that id is alive (ours or another user's). */
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
