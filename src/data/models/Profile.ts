@@ -35,11 +35,12 @@ export interface ProfileFields {
 }
 
 /**
- * The JSON keys each profile's answer held, so that a field it sent empty is told from one it left
+ * The answer each profile was read from, so that a field it sent empty is told from one it left
  * out. Kept beside the profiles: two profiles with the same fields are equal, however they were
- * read.
+ * read. The answer's object itself, not a list of its keys: a feed page reads many profiles and
+ * asks this of few.
  */
-const answeredKeys = new WeakMap<Profile, ReadonlySet<string>>();
+const answers = new WeakMap<Profile, JsonObject>();
 
 /**
  * A player. Made only by `fromJson`; the signed-in player's copy is cached in the store in the
@@ -75,8 +76,8 @@ export class Profile implements ProfileFields {
   readonly post_gross_id: number | null;
   readonly mute_notification: boolean | null;
 
-  private constructor(fields: ProfileFields, answered: ReadonlySet<string>) {
-    answeredKeys.set(this, answered);
+  private constructor(fields: ProfileFields, answer: JsonObject) {
+    answers.set(this, answer);
     this.userUuid = fields.userUuid;
     this.tee_order = fields.tee_order;
     this.provinceCode = fields.provinceCode;
@@ -137,7 +138,6 @@ export class Profile implements ProfileFields {
       post_gross_id: null,
       mute_notification: null,
     };
-    const answered = new Set<string>();
     for (const key in json) {
       switch (key) {
         case 'user_uuid':
@@ -215,21 +215,19 @@ export class Profile implements ProfileFields {
         case 'mute_notification':
           fields.mute_notification = read.flag(key);
           break;
-        default:
-          continue;
       }
-      answered.add(key);
     }
-    return new Profile(fields, answered);
+    return new Profile(fields, json);
   }
 
   /** In the form of `toJson`, only the keys the answer held, those it sent empty as null. */
   answeredJson(): JsonObject {
     const json = this.toJson();
-    const keys = answeredKeys.get(this);
+    const answer = answers.get(this);
     const answered: JsonObject = {};
     for (const key of Object.keys(json)) {
-      if (keys?.has(key)) answered[key] = json[key] ?? null;
+      if (answer && Object.prototype.hasOwnProperty.call(answer, key))
+        answered[key] = json[key] ?? null;
     }
     return answered;
   }
