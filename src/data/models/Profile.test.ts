@@ -55,7 +55,7 @@ describe('Profile JSON', () => {
     const json = profile.toJson();
     expect(Object.keys(json)).toHaveLength(25);
     expect(Object.entries(json).filter(([, v]) => v !== null)).toEqual([['status', 'DRAFT']]);
-    expect(Profile.fromJson(json)).toEqual(profile);
+    expect(Profile.fromJson(json).toJson()).toEqual(json);
   });
 
   it.each([

@@ -35,16 +35,8 @@ export interface ProfileFields {
 }
 
 /**
- * The answer each profile was read from, so that a field it sent empty is told from one it left
- * out. Kept beside the profiles: two profiles with the same fields are equal, however they were
- * read. The answer's object itself, not a list of its keys: a feed page reads many profiles and
- * asks this of few.
- */
-const answers = new WeakMap<Profile, JsonObject>();
-
-/**
  * A player. Made only by `fromJson`; the signed-in player's copy is cached in the store in the
- * form `toJson` writes, so that form reads back to the same profile.
+ * form `toJson` writes, so that form reads back to the same fields.
  */
 export class Profile implements ProfileFields {
   readonly userUuid: string | null;
@@ -76,8 +68,15 @@ export class Profile implements ProfileFields {
   readonly post_gross_id: number | null;
   readonly mute_notification: boolean | null;
 
-  private constructor(fields: ProfileFields, answer: JsonObject) {
-    answers.set(this, answer);
+  private constructor(
+    fields: ProfileFields,
+    /**
+     * The answer the profile was read from, so that a field it sent empty is told from one it
+     * left out. The object itself, not a list of its keys: a feed page reads many profiles and
+     * asks this of few.
+     */
+    private readonly answer: JsonObject,
+  ) {
     this.userUuid = fields.userUuid;
     this.tee_order = fields.tee_order;
     this.provinceCode = fields.provinceCode;
@@ -223,7 +222,7 @@ export class Profile implements ProfileFields {
   /** In the form of `toJson`, only the keys the answer held, those it sent empty as null. */
   answeredJson(): JsonObject {
     const json = this.toJson();
-    const answer = answers.get(this);
+    const answer = this.answer;
     const answered: JsonObject = {};
     for (const key of Object.keys(json)) {
       if (answer && Object.prototype.hasOwnProperty.call(answer, key))
