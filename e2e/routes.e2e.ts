@@ -306,3 +306,40 @@ test('the page the splash leads to is fetched while it waits, and no other', asy
     await context.close();
   }
 });
+
+test('a signed-in start draws the feed under the splash picture, which shows it when the wait is over', async () => {
+  const signedOut = await app.openPage();
+  await signedOut.page.goto(app.url);
+  await signInInApp(signedOut.page, '0901000001');
+  await signedOut.page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+  const storageState = await signedOut.page.context().storageState();
+  const context = await signedOut.page.context().browser()!.newContext({
+    viewport: DESIGN_VIEWPORT,
+    storageState,
+  });
+  try {
+    await probeStartup(context);
+    // When the first card joins the document, shown or not.
+    await context.addInitScript(`new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="home-post-0"]')) return;
+      window.__cardJoined = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });`);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(app.url);
+    const shown = await drawnAt(page, 'firstCard');
+    const splash = await drawnAt(page, 'splash');
+    const joined = await page.evaluate(() => (window as { __cardJoined?: number }).__cardJoined);
+    expect(joined).toBeLessThan(splash + SPLASH_DELAY_MS);
+    // The player meets the splash for its whole wait, then the feed at once.
+    expect(shown).toBeGreaterThanOrEqual(splash + SPLASH_DELAY_MS - 100);
+    expect(await page.getByTestId('splash-cover').count()).toBe(0);
+    await page.getByTestId('home-post-0-likes').click();
+    await page.getByTestId('post-like-sheet').waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

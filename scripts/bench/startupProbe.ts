@@ -39,8 +39,8 @@ declare global {
 
 /**
  * Installs, before any of the page's own scripts, the observers of a start: the frame in which
- * each mark first shows (the animation frame after the element joins the document, the frame
- * that draws it) and every long task.
+ * each mark first shows to the player (checked at the start of every animation frame) and every
+ * long task.
  */
 export async function probeStartup(context: BrowserContext): Promise<void> {
   // Handed over as text: the page runs it as written, without the helpers a compiler may add.
@@ -55,18 +55,33 @@ export async function probeStartup(context: BrowserContext): Promise<void> {
         tasks.push({ startTime: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: true });
+    // A mark counts once its element shows to the player: in the document, with a size, and
+    // not under another element (the page a splash leads to may be drawn under its picture).
+    // The page's own logo, drawn before any script, is the splash's very picture: what lies
+    // under it counts as shown.
+    const staticSplash = () => document.getElementById('static-splash');
+    const shows = (element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 24), 0), innerHeight - 1);
+      const hits = document.elementsFromPoint(x, y);
+      const own = staticSplash();
+      const hit = hits.find((node) => !own || !own.contains(node));
+      return hit !== undefined && element.contains(hit);
+    };
     const pending = new Set(Object.keys(marks));
-    const observer = new MutationObserver(() => {
+    const watch = () => {
       for (const name of [...pending]) {
-        if (!document.querySelector('[data-testid="' + marks[name] + '"]')) continue;
+        const element = document.querySelector('[data-testid="' + marks[name] + '"]');
+        if (!element || !shows(element)) continue;
         pending.delete(name);
-        requestAnimationFrame(() => {
-          drawn[name] = performance.now();
-        });
+        // This frame draws it.
+        drawn[name] = performance.now();
       }
-      if (pending.size === 0) observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
+      if (pending.size > 0) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
   })();`);
 }
 

@@ -12,6 +12,7 @@ import { SnackbarHost } from '../widgets/SnackbarHost';
 import { useAppFonts } from '../theme/loadAppFonts';
 import { AppTheme, AppThemeContext, type ThemeMode } from '../theme/AppTheme';
 import { RootNavigator } from './routes/RootNavigator';
+import { SplashCover } from '../features/splash/SplashCover';
 import { dispatchTouchStart } from '../widgets/tapOutside';
 
 export interface MyAppProps {
@@ -21,8 +22,9 @@ export interface MyAppProps {
 }
 
 /**
- * The app shell: the font, the theme, the design frame, the root navigator, and the loading
- * overlay and snackbars above every route. It watches the app's lifecycle for as long as it lives.
+ * The app shell: the font, the theme, the design frame, the root navigator, and the splash's
+ * cover, the loading overlay and snackbars above every route. It watches the app's lifecycle for
+ * as long as it lives.
  */
 export function MyApp({ themeMode, initialRoute }: MyAppProps) {
   const [lifecycle] = useState(() => new AppLifecycleObserver(registry.find(EventController)));
@@ -45,6 +47,7 @@ export function MyApp({ themeMode, initialRoute }: MyAppProps) {
               }
             >
               <RootNavigator initialRoute={initialRoute} theme={theme.navigation} />
+              <SplashCover />
               <LoadingOverlayHost />
               <SnackbarHost />
             </View>

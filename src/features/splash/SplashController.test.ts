@@ -13,6 +13,7 @@ import { FirebaseServices } from '../../platform/firebase/FirebaseServices';
 import { openTestStore } from '../../testing/MemoryContainerFile';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
+import { splashCover } from './SplashCover';
 import { SPLASH_DELAY_MS, SplashController } from './SplashController';
 
 const CACHED = { user_uuid: 'p-1', name: 'Lan', status: 'ACTIVE' };
@@ -173,7 +174,7 @@ describe('the timer', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the profile with its first frame, and decides with that answer after the wait', async () => {
+  it('asks for the profile with its first frame and opens the main screen under the cover until the wait is over', async () => {
     await openTestStore({ profile: CACHED });
     auth.currentUser = new FakeFirebaseUser('uid-1');
     const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
@@ -191,10 +192,71 @@ describe('the timer', () => {
     controller.onInit();
     await jest.advanceTimersByTimeAsync(1);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(replace).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(replace.mock.calls).toEqual([['/main']]);
+    expect(pref().readMap(PrefKeys.profile)?.name).toBe('Lan Fresh');
+    expect(splashCover.shown).toBe(true);
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 2);
+    expect(splashCover.shown).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(splashCover.shown).toBe(false);
+    // The wait's own timer decides nothing more.
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
+    expect(replace).toHaveBeenCalledTimes(1);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the main screen once the wait is over when its facts come in later, without a cover', async () => {
+    await openTestStore({ profile: CACHED });
+    auth.currentUser = new FakeFirebaseUser('uid-1');
+    let answer: (result: ApiResult<Profile>) => void = () => undefined;
+    const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
+    jest
+      .spyOn(profiles, 'getMyProfile')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const controller = new SplashController(
+      undefined,
+      profiles,
+      undefined,
+      (callback) => {
+        callback();
+        return () => undefined;
+      },
+      () => null,
+    );
+    controller.onInit();
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
+    expect(replace).not.toHaveBeenCalled();
+    answer(ApiResult.success(profile('ACTIVE')));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(replace.mock.calls).toEqual([['/main']]);
+    expect(splashCover.shown).toBe(false);
+  });
+
+  it('leaves the main screen unopened when the splash goes before its facts are in', async () => {
+    await openTestStore({ profile: CACHED });
+    auth.currentUser = new FakeFirebaseUser('uid-1');
+    let answer: (result: ApiResult<Profile>) => void = () => undefined;
+    const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
+    jest
+      .spyOn(profiles, 'getMyProfile')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const controller = new SplashController(
+      undefined,
+      profiles,
+      undefined,
+      (callback) => {
+        callback();
+        return () => undefined;
+      },
+      () => null,
+    );
+    controller.onInit();
+    await jest.advanceTimersByTimeAsync(1);
+    controller.onClose();
+    answer(ApiResult.success(profile('ACTIVE')));
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
+    expect(replace).not.toHaveBeenCalled();
+    expect(splashCover.shown).toBe(false);
   });
 
   it('decides nothing when the splash goes before the timer fires', async () => {

@@ -14,6 +14,7 @@ import { afterNextFrame, type FrameScheduler } from '../../utils/afterNextFrame'
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { PersonalInfoArgument } from '../../routes/PersonalInfoArgument';
 
+import { splashCover } from './SplashCover';
 import { SPLASH_DELAY_MS, splashFirstShown, splashWaitLeft } from './splashTiming';
 
 export { SPLASH_DELAY_MS };
@@ -30,9 +31,14 @@ type SplashFacts = { signedIn: false } | { signedIn: true; profile: Profile | nu
  * signed in, the main screen for an active player (or a cached one when the back end cannot be
  * reached), the personal-information form for an unfinished registration. Every way out replaces
  * the whole stack.
+ *
+ * The main screen, whose feed takes a while to draw, is opened as soon as the decision's facts
+ * are in, under the splash's cover, which lifts when the two seconds are over: the player meets
+ * the feed drawn. The other pages draw in a frame and are opened when the wait is over.
  */
 export class SplashController implements Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
   private readonly page: PagePlumbing;
 
   constructor(
@@ -49,17 +55,24 @@ export class SplashController implements Controller {
     this.page.afterFrameOnce(() => {
       // What the decision reads is asked for at once, and is there when the wait is over.
       const facts = this.readFacts();
-      this.timer = setTimeout(
-        () => {
-          this.timer = null;
-          void this.handleUserFlow(facts);
-        },
-        splashWaitLeft(this.firstShown(), Date.now()),
-      );
+      const left = splashWaitLeft(this.firstShown(), Date.now());
+      const waitEnds = Date.now() + left;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.handleUserFlow(facts);
+      }, left);
+      void facts.then((read) => {
+        if (this.closed || !this.timer || !this.opensMain(read)) return;
+        clearTimeout(this.timer);
+        this.timer = null;
+        splashCover.raiseUntil(waitEnds);
+        void this.handleUserFlow(Promise.resolve(read));
+      });
     });
   }
 
   onClose(): void {
+    this.closed = true;
     this.page.close();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
@@ -78,6 +91,15 @@ export class SplashController implements Controller {
   async handleUserFlow(facts: Promise<SplashFacts> = this.readFacts()): Promise<void> {
     try {
       const read = await facts;
+      if (this.opensMain(read)) {
+        // A fresh profile of an active player is the cached one from now on.
+        if (read.signedIn && read.profile) {
+          // The profile's JSON form holds JSON values only.
+          pref().write(PrefKeys.profile, read.profile.toJson() as JsonValue);
+        }
+        this.openMain();
+        return;
+      }
       if (!read.signedIn) {
         await this.clearInitialNotification();
         void NavUtils.popToFirstAndReplace('/welcome');
@@ -88,17 +110,11 @@ export class SplashController implements Controller {
       }
       const { profile } = read;
       if (profile === undefined || profile === null) {
-        // The back end could not be reached, or knows no such player: a cached profile carries on.
-        if (this.authenticationRepository.currentProfile) this.openMain();
-        else await this.logoutToWelcome();
+        // Neither the back end nor the cache knows the player.
+        await this.logoutToWelcome();
         return;
       }
       switch (profile.status) {
-        case ProfileStatus.ACTIVE:
-          // The profile's JSON form holds JSON values only.
-          pref().write(PrefKeys.profile, profile.toJson() as JsonValue);
-          this.openMain();
-          return;
         case ProfileStatus.DRAFT: {
           const prefix = pref().readString(PrefKeys.currentRegistrationPrefix) ?? DEFAULT_PREFIX;
           void NavUtils.popToFirstAndReplace('/fillInPersonalInformation', {
@@ -113,6 +129,18 @@ export class SplashController implements Controller {
     } catch (error) {
       warnLog('[Splash] The start decision failed', error);
     }
+  }
+
+  /**
+   * Whether the facts lead to the main screen: an active player, or a cached one when the back end
+   * could not be reached or knows no such player.
+   */
+  private opensMain(read: SplashFacts): boolean {
+    if (!read.signedIn) return false;
+    if (read.profile === undefined || read.profile === null) {
+      return this.authenticationRepository.currentProfile !== null;
+    }
+    return read.profile.status === ProfileStatus.ACTIVE;
   }
 
   /** Drops the message that launched the app, so that no later reader acts on it. */

@@ -9,19 +9,21 @@ export interface SplashViewProps {
   label?: string;
   /** The logo's picture is drawn, or could not be. */
   onDrawn?: () => void;
+  /** The picture's test id ("-logo" added for the logo's); the splash page's own by default. */
+  testID?: string;
 }
 
 /**
  * The splash's look: the logo on white, 120 of the design's 800 units high. It needs nothing
  * but the design frame, so that the app's entry can draw it before the rest has loaded.
  */
-export function SplashView({ label, onDrawn }: SplashViewProps) {
+export function SplashView({ label, onDrawn, testID }: SplashViewProps) {
   const { width, height } = useWindowDimensions();
   const size = designScale(width, height).h(120);
   return (
-    <View style={styles.root} testID="root-view">
+    <View style={styles.root} testID={testID ?? 'root-view'}>
       <Image
-        testID="splash-logo"
+        testID={testID ? `${testID}-logo` : 'splash-logo'}
         accessible={label !== undefined}
         accessibilityRole="image"
         accessibilityLabel={label}
