@@ -3,6 +3,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { postsJson } from '../scripts/bench/postFixture';
+import { answerGraphql } from './support/answerGraphql';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
 import { nodeCounts } from './support/lists';
 import { signInInApp } from './support/signInFlows';
@@ -24,30 +25,16 @@ async function openHome(page: Page): Promise<void> {
 async function serveFeed(page: Page, count: number): Promise<{ requests: number[] }> {
   const posts = postsJson(count);
   const seen = { requests: [] as number[] };
-  await page.route('**/v1/graphql', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as {
-      query?: string;
-      variables?: Record<string, unknown>;
-    };
-    const variables = body.variables ?? {};
-    const keys = Object.keys(variables).sort().join(',');
-    if (body.query?.includes('post(') && keys === 'offset,viewer_uuid') {
+  await answerGraphql(page, ({ query, variables, keys }) => {
+    if (query.includes('post(') && keys === 'offset,viewer_uuid') {
       const offset = variables.offset as number;
       seen.requests.push(offset);
-      await route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ data: { post: posts.slice(offset, offset + 20) } }),
-      });
-      return;
+      return { post: posts.slice(offset, offset + 20) };
     }
-    if (body.query?.includes('post(') && keys === 'post_id,viewer_uuid') {
-      await route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ data: { post: posts.filter((p) => p.id === variables.post_id) } }),
-      });
-      return;
+    if (query.includes('post(') && keys === 'post_id,viewer_uuid') {
+      return { post: posts.filter((p) => p.id === variables.post_id) };
     }
-    await route.continue();
+    return undefined;
   });
   // The stub's pictures live nowhere: answer them with nothing rather than wait on a lookup.
   await page.route('https://cdn.example.com/**', (route) => route.abort());

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_PLAYERS } from '../server/store/seed';
+import { answerGraphql } from './support/answerGraphql';
 import { appInBrowser } from './support/appInBrowser';
-import { inView, nodeCounts, wheelUntilInView } from './support/lists';
+import { expectListHeldWhileCovered, profileShowing } from './support/lists';
 import { FOLLOW, UNFOLLOW } from './support/follows';
 import { graphql, signInElsewhere, signInInApp } from './support/signInFlows';
 
@@ -192,23 +193,10 @@ function hiddenPostJson(n: number, player: (typeof SEED_PLAYERS)['an']) {
 /** Answers the hidden posts' page requests from `count` of them, 20 at a time by the offset. */
 async function serveHiddenPosts(page: Page, count: number): Promise<void> {
   const posts = Array.from({ length: count }, (_, n) => hiddenPostJson(n, SEED_PLAYERS.an));
-  await page.route('**/v1/graphql', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as {
-      query?: string;
-      variables?: Record<string, unknown>;
-    };
-    const keys = Object.keys(body.variables ?? {})
-      .sort()
-      .join(',');
-    if (!body.query?.includes('post(') || keys !== 'offset,user_uuid') {
-      await route.continue();
-      return;
-    }
-    const offset = body.variables?.offset as number;
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ data: { post: posts.slice(offset, offset + 20) } }),
-    });
+  await answerGraphql(page, ({ query, variables, keys }) => {
+    if (!query.includes('post(') || keys !== 'offset,user_uuid') return undefined;
+    const offset = variables.offset as number;
+    return { post: posts.slice(offset, offset + 20) };
   });
 }
 
@@ -227,35 +215,26 @@ test('a profile opened from a push over a long list of hidden posts leaves the l
   await openSetting(page, 'hidden-posts', 'hide-post-screen');
   await page.getByTestId('hidden-row-800000').waitFor({ timeout: 10_000 });
 
-  const last = page.getByTestId('hidden-row-800099');
-  expect(await wheelUntilInView(page, last)).toBe(true);
-  const shown = await nodeCounts(page, 'hidden-list');
-  // A row with its day is some 20 nodes: the rows on screen may take one more of them.
-  const usual = shown.list + 20;
-
   // Bình follows the player from elsewhere; the push's snackbar opens his profile over the list.
   const binh = await signInElsewhere(app.url, SEED_PLAYERS.binh.phone);
   const pair = { followed_user_uuid: SEED_PLAYERS.an.user_uuid, user_uuid: binh.uuid };
-  await graphql(app.url, binh.idToken, UNFOLLOW, pair);
-  expect((await graphql(app.url, binh.idToken, FOLLOW, pair)).errors).toBeUndefined();
-  await page
-    .getByTestId('snackbar')
-    .filter({ hasText: SEED_PLAYERS.binh.name })
-    .click({ timeout: 10_000 });
-  const profile = page.getByTestId('profile-screen').last();
-  await profile
-    .getByTestId('profile-name')
-    .filter({ hasText: SEED_PLAYERS.binh.name })
-    .waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1_000);
-  expect((await nodeCounts(page, 'hidden-list')).list).toBeLessThanOrEqual(usual);
+  const last = page.getByTestId('hidden-row-800099');
+  // A row with its day is some 20 nodes.
+  await expectListHeldWhileCovered(page, {
+    list: 'hidden-list',
+    last,
+    rowNodes: 20,
+    cover: async () => {
+      await graphql(app.url, binh.idToken, UNFOLLOW, pair);
+      expect((await graphql(app.url, binh.idToken, FOLLOW, pair)).errors).toBeUndefined();
+      await page
+        .getByTestId('snackbar')
+        .filter({ hasText: SEED_PLAYERS.binh.name })
+        .click({ timeout: 10_000 });
+      return profileShowing(page, SEED_PLAYERS.binh.name);
+    },
+  });
 
-  await profile.getByTestId('profile-back').click();
-  await last.waitFor({ state: 'visible', timeout: 2_000 });
-  expect(await inView(page, last)).toBe(true);
-  const back = await nodeCounts(page, 'hidden-list');
-  expect(back.list).toBeLessThanOrEqual(usual);
-  expect(back.document).toBeLessThanOrEqual(shown.document + 20);
   // The rows still select, and the buttons stay under the list.
   const mark = page.getByTestId('hidden-mark-800099');
   const unticked = await mark.innerText();

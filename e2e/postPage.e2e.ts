@@ -3,8 +3,9 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { SEED_PLAYERS } from '../server/store/seed';
+import { answerGraphql } from './support/answerGraphql';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
-import { inView, nodeCounts, wheelUntilInView } from './support/lists';
+import { expectListHeldWhileCovered, profileShowing, wheelUntilInView } from './support/lists';
 import { signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -114,24 +115,10 @@ function commentJson(n: number, postId: number) {
 
 /** Answers the post page's request for its comments with `count` of them, newest first. */
 async function serveComments(page: Page, count: number): Promise<void> {
-  await page.route('**/v1/graphql', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as {
-      query?: string;
-      variables?: Record<string, unknown>;
-    };
-    const keys = Object.keys(body.variables ?? {})
-      .sort()
-      .join(',');
-    if (!body.query?.includes('comment(') || keys !== 'post_id,viewer_uuid') {
-      await route.continue();
-      return;
-    }
-    const postId = body.variables?.post_id as number;
-    const comments = Array.from({ length: count }, (_, n) => commentJson(count - 1 - n, postId));
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ data: { comment: comments } }),
-    });
+  await answerGraphql(page, ({ query, variables, keys }) => {
+    if (!query.includes('comment(') || keys !== 'post_id,viewer_uuid') return undefined;
+    const postId = variables.post_id as number;
+    return { comment: Array.from({ length: count }, (_, n) => commentJson(count - 1 - n, postId)) };
   });
 }
 
@@ -144,29 +131,17 @@ test('a profile opened from the end of a long comment list leaves the list under
   await page.getByTestId('home-post-0-comment').click();
   await page.getByTestId('post-comment-0').waitFor({ timeout: 10_000 });
 
-  const last = page.getByTestId('post-comment-149');
-  expect(await wheelUntilInView(page, last)).toBe(true);
-  const shown = await nodeCounts(page, 'post-list');
-  // A comment row is some 20 nodes: the rows on screen may take one more of them.
-  const usual = shown.list + 20;
-
-  // The comment list is covered by the commenter's profile (the oldest comment is Bình's): it
-  // draws no rows there.
-  await page.getByTestId('post-comment-149-name').click();
-  const profile = page.getByTestId('profile-screen').last();
-  await profile
-    .getByTestId('profile-name')
-    .filter({ hasText: SEED_PLAYERS.binh.name })
-    .waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1_000);
-  expect((await nodeCounts(page, 'post-list')).list).toBeLessThanOrEqual(usual);
-
-  await profile.getByTestId('profile-back').click();
-  await last.waitFor({ state: 'visible', timeout: 2_000 });
-  expect(await inView(page, last)).toBe(true);
-  const back = await nodeCounts(page, 'post-list');
-  expect(back.list).toBeLessThanOrEqual(usual);
-  expect(back.document).toBeLessThanOrEqual(shown.document + 20);
+  // The comment list is covered by the profile of the oldest comment's author, Bình. A comment
+  // row is some 20 nodes.
+  await expectListHeldWhileCovered(page, {
+    list: 'post-list',
+    last: page.getByTestId('post-comment-149'),
+    rowNodes: 20,
+    cover: async () => {
+      await page.getByTestId('post-comment-149-name').click();
+      return profileShowing(page, SEED_PLAYERS.binh.name);
+    },
+  });
   // The list scrolls on as before, back up to the post's card, with the comment field under it.
   expect(await wheelUntilInView(page, page.getByTestId('post-card'), -2_400)).toBe(true);
   expect(await wheelUntilInView(page, page.getByTestId('post-comment-0'), 200)).toBe(true);

@@ -47,3 +47,46 @@ export async function wheelUntilInView(
   }
   return inView(page, target);
 }
+
+/**
+ * Scrolls a list down to its row `last`, opens a page over it with `cover` (which answers the
+ * page once its player's name shows), and checks that the list under it drew no more than one
+ * more row (`rowNodes` nodes) while covered, and that closing the page shows the list where it
+ * was, as many nodes as before.
+ */
+export async function expectListHeldWhileCovered(
+  page: Page,
+  {
+    list,
+    last,
+    rowNodes,
+    cover,
+  }: {
+    list: string;
+    last: Locator;
+    rowNodes: number;
+    cover: () => Promise<Locator>;
+  },
+): Promise<void> {
+  expect(await wheelUntilInView(page, last)).toBe(true);
+  const shown = await nodeCounts(page, list);
+  const usual = shown.list + rowNodes;
+
+  const over = await cover();
+  await page.waitForTimeout(1_000);
+  expect((await nodeCounts(page, list)).list).toBeLessThanOrEqual(usual);
+
+  await over.getByTestId('profile-back').click();
+  await last.waitFor({ state: 'visible', timeout: 2_000 });
+  expect(await inView(page, last)).toBe(true);
+  const back = await nodeCounts(page, list);
+  expect(back.list).toBeLessThanOrEqual(usual);
+  expect(back.document).toBeLessThanOrEqual(shown.document + rowNodes);
+}
+
+/** The pushed profile page, once it shows the player's name. */
+export async function profileShowing(page: Page, name: string): Promise<Locator> {
+  const profile = page.getByTestId('profile-screen').last();
+  await profile.getByTestId('profile-name').filter({ hasText: name }).waitFor({ timeout: 10_000 });
+  return profile;
+}
