@@ -3,7 +3,9 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { postsJson } from '../scripts/bench/postFixture';
+import { answerGraphql } from './support/answerGraphql';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import { nodeCounts } from './support/lists';
 import { signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -23,30 +25,16 @@ async function openHome(page: Page): Promise<void> {
 async function serveFeed(page: Page, count: number): Promise<{ requests: number[] }> {
   const posts = postsJson(count);
   const seen = { requests: [] as number[] };
-  await page.route('**/v1/graphql', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as {
-      query?: string;
-      variables?: Record<string, unknown>;
-    };
-    const variables = body.variables ?? {};
-    const keys = Object.keys(variables).sort().join(',');
-    if (body.query?.includes('post(') && keys === 'offset,viewer_uuid') {
+  await answerGraphql(page, ({ query, variables, keys }) => {
+    if (query.includes('post(') && keys === 'offset,viewer_uuid') {
       const offset = variables.offset as number;
       seen.requests.push(offset);
-      await route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ data: { post: posts.slice(offset, offset + 20) } }),
-      });
-      return;
+      return { post: posts.slice(offset, offset + 20) };
     }
-    if (body.query?.includes('post(') && keys === 'post_id,viewer_uuid') {
-      await route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ data: { post: posts.filter((p) => p.id === variables.post_id) } }),
-      });
-      return;
+    if (query.includes('post(') && keys === 'post_id,viewer_uuid') {
+      return { post: posts.filter((p) => p.id === variables.post_id) };
     }
-    await route.continue();
+    return undefined;
   });
   // The stub's pictures live nowhere: answer them with nothing rather than wait on a lookup.
   await page.route('https://cdn.example.com/**', (route) => route.abort());
@@ -102,23 +90,6 @@ test('a long feed pages to its end while only the cards near the screen are draw
   expect(errors.filter((error) => !error.includes('ERR_FAILED'))).toEqual([]);
 });
 
-/** The DOM nodes of the whole page and of the feed's list, after the next two frames. */
-function nodeCounts(page: Page): Promise<{ document: number; list: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ document: number; list: number }>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve({
-              document: document.querySelectorAll('*').length,
-              list: document.querySelectorAll('[data-testid="home-list"] *').length,
-            }),
-          ),
-        ),
-      ),
-  );
-}
-
 test('a post opened at the end of a long feed leaves the feed under it as it was', async () => {
   const { page, errors } = await app.openPage();
   const feed = await serveFeed(page, 250);
@@ -133,7 +104,7 @@ test('a post opened at the end of a long feed leaves the feed under it as it was
     await page.waitForTimeout(16);
   }
   expect(await last.isVisible()).toBe(true);
-  const shown = await nodeCounts(page);
+  const shown = await nodeCounts(page, 'home-list');
   // A card with all its parts is some 40 nodes: the cards on screen may take one more of them.
   const usual = shown.list + 40;
 
@@ -141,12 +112,12 @@ test('a post opened at the end of a long feed leaves the feed under it as it was
   await page.getByTestId('home-post-249-comment').click();
   await page.getByTestId('post-card').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(1_000);
-  expect((await nodeCounts(page)).list).toBeLessThanOrEqual(usual);
+  expect((await nodeCounts(page, 'home-list')).list).toBeLessThanOrEqual(usual);
 
   await page.getByTestId('post-back').click();
   await page.getByTestId('post-screen').waitFor({ state: 'detached' });
   await last.waitFor({ state: 'visible', timeout: 2_000 });
-  const back = await nodeCounts(page);
+  const back = await nodeCounts(page, 'home-list');
   expect(back.list).toBeLessThanOrEqual(usual);
   expect(back.document).toBeLessThanOrEqual(shown.document + 40);
   expect(errors.filter((error) => !error.includes('ERR_FAILED'))).toEqual([]);

@@ -1,22 +1,9 @@
 import { SEED_PLAYERS } from '../server/store/seed';
 import { appInBrowser } from './support/appInBrowser';
+import { FOLLOW, UNFOLLOW } from './support/follows';
 import { graphql, signInElsewhere, signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
-
-const UNFOLLOW = `mutation ($followed_user_uuid: uuid!, $user_uuid: uuid!) {
-  delete_follow(
-    where: { followed_user_uuid: { _eq: $followed_user_uuid }, user_uuid: { _eq: $user_uuid } }
-  ) {
-    affected_rows
-  }
-}`;
-
-const FOLLOW = `mutation ($followed_user_uuid: uuid!, $user_uuid: uuid!) {
-  insert_follow_one(object: { followed_user_uuid: $followed_user_uuid, user_uuid: $user_uuid }) {
-    id
-  }
-}`;
 
 it('shows a new follower on the bell and in the list, and marks it read', async () => {
   const a = await signInElsewhere(app.url, '+84901000001');

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_PLAYERS } from '../server/store/seed';
+import { answerGraphql } from './support/answerGraphql';
 import { appInBrowser } from './support/appInBrowser';
-import { signInInApp } from './support/signInFlows';
+import { expectListHeldWhileCovered, profileShowing } from './support/lists';
+import { FOLLOW, UNFOLLOW } from './support/follows';
+import { graphql, signInElsewhere, signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
 
@@ -170,3 +173,76 @@ test('a picture picked on the own avatar page becomes the avatar on the profile'
   expect(await avatarSource()).toMatch(/\/storage\/v1\/files\/uploads\/.+\/me\.jpg$/);
   expect(errors).toEqual([]);
 });
+
+/** A hidden post of the player's as the hidden posts' answer carries it; one a day. */
+function hiddenPostJson(n: number, player: (typeof SEED_PLAYERS)['an']) {
+  const day = new Date(Date.UTC(2024, 5, 30) - n * 86_400_000).toISOString();
+  return {
+    profile: {
+      name: player.name,
+      avatarObject: null,
+      user_uuid: player.user_uuid,
+      firebase_id: null,
+    },
+    id: 800_000 + n,
+    modifide_date: day,
+    scorecard: { tee_time: day, course: { name: `Sân golf ${n % 40}` } },
+  };
+}
+
+/** Answers the hidden posts' page requests from `count` of them, 20 at a time by the offset. */
+async function serveHiddenPosts(page: Page, count: number): Promise<void> {
+  const posts = Array.from({ length: count }, (_, n) => hiddenPostJson(n, SEED_PLAYERS.an));
+  await answerGraphql(page, ({ query, variables, keys }) => {
+    if (!query.includes('post(') || keys !== 'offset,user_uuid') return undefined;
+    const offset = variables.offset as number;
+    return { post: posts.slice(offset, offset + 20) };
+  });
+}
+
+test('a profile opened from a push over a long list of hidden posts leaves the list as it was', async () => {
+  const { page, errors } = await app.openPage();
+  await serveHiddenPosts(page, 100);
+  const stream = page.waitForResponse(
+    (response) => response.url().includes('/push/v1/messages') && response.status() === 200,
+    { timeout: 20_000 },
+  );
+  await page.goto(app.url);
+  await signInInApp(page, '0901000001');
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  await stream;
+  await page.getByTestId('main-profile-button').click();
+  await openSetting(page, 'hidden-posts', 'hide-post-screen');
+  await page.getByTestId('hidden-row-800000').waitFor({ timeout: 10_000 });
+
+  // Bình follows the player from elsewhere; the push's snackbar opens his profile over the list.
+  const binh = await signInElsewhere(app.url, SEED_PLAYERS.binh.phone);
+  const pair = { followed_user_uuid: SEED_PLAYERS.an.user_uuid, user_uuid: binh.uuid };
+  const last = page.getByTestId('hidden-row-800099');
+  // A row with its day is some 20 nodes.
+  await expectListHeldWhileCovered(page, {
+    list: 'hidden-list',
+    last,
+    rowNodes: 20,
+    cover: async () => {
+      await graphql(app.url, binh.idToken, UNFOLLOW, pair);
+      expect((await graphql(app.url, binh.idToken, FOLLOW, pair)).errors).toBeUndefined();
+      await page
+        .getByTestId('snackbar')
+        .filter({ hasText: SEED_PLAYERS.binh.name })
+        .click({ timeout: 10_000 });
+      return profileShowing(page, SEED_PLAYERS.binh.name);
+    },
+  });
+
+  // The rows still select, and the buttons stay under the list.
+  const mark = page.getByTestId('hidden-mark-800099');
+  const unticked = await mark.innerText();
+  await last.click();
+  await expect(mark.innerText()).resolves.not.toBe(unticked);
+  const list = await page.getByTestId('hidden-list').boundingBox();
+  const restore = await page.getByTestId('hidden-restore').boundingBox();
+  expect(restore!.y).toBeGreaterThanOrEqual(list!.y + list!.height - 1);
+  expect(restore!.y + restore!.height).toBeLessThanOrEqual(800);
+  expect(errors).toEqual([]);
+}, 60_000);

@@ -2,7 +2,10 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
+import { SEED_PLAYERS } from '../server/store/seed';
+import { answerGraphql } from './support/answerGraphql';
 import { ARTIFACTS, appInBrowser } from './support/appInBrowser';
+import { expectListHeldWhileCovered, profileShowing, wheelUntilInView } from './support/lists';
 import { signInInApp } from './support/signInFlows';
 
 const app = appInBrowser();
@@ -86,3 +89,65 @@ test('a player comments, replies, hearts and smiles on a post, and the feed foll
   ).resolves.toBe(16 + 52);
   expect(errors).toEqual([]);
 });
+
+/** A comment row of the answer to the post page's comments, by one of the seeded players. */
+function commentJson(n: number, postId: number) {
+  const players = Object.values(SEED_PLAYERS);
+  const player = players[(n + 1) % players.length];
+  return {
+    content: `Comment ${n}`,
+    created_date: '2024-05-01T08:00:00+00:00',
+    id: 900_000 + n,
+    post_id: postId,
+    user_uuid: player.user_uuid,
+    profile: {
+      user_uuid: player.user_uuid,
+      name: player.name,
+      status: 'ACTIVE',
+      avatarObject: null,
+    },
+    likes_aggregate: { aggregate: { count: 0 } },
+    likes: [],
+    comments_aggregate: { aggregate: { count: 0 } },
+    comments: [],
+  };
+}
+
+/** Answers the post page's request for its comments with `count` of them, newest first. */
+async function serveComments(page: Page, count: number): Promise<void> {
+  await answerGraphql(page, ({ query, variables, keys }) => {
+    if (!query.includes('comment(') || keys !== 'post_id,viewer_uuid') return undefined;
+    const postId = variables.post_id as number;
+    return { comment: Array.from({ length: count }, (_, n) => commentJson(count - 1 - n, postId)) };
+  });
+}
+
+test('a profile opened from the end of a long comment list leaves the list under it as it was', async () => {
+  const { page, errors } = await app.openPage();
+  await serveComments(page, 150);
+  await page.goto(app.url);
+  await signInInApp(page, '0901000001');
+  await page.getByTestId('home-post-0').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-post-0-comment').click();
+  await page.getByTestId('post-comment-0').waitFor({ timeout: 10_000 });
+
+  // The comment list is covered by the profile of the oldest comment's author, Bình. A comment
+  // row is some 20 nodes.
+  await expectListHeldWhileCovered(page, {
+    list: 'post-list',
+    last: page.getByTestId('post-comment-149'),
+    rowNodes: 20,
+    cover: async () => {
+      await page.getByTestId('post-comment-149-name').click();
+      return profileShowing(page, SEED_PLAYERS.binh.name);
+    },
+  });
+  // The list scrolls on as before, back up to the post's card, with the comment field under it.
+  expect(await wheelUntilInView(page, page.getByTestId('post-card'), -2_400)).toBe(true);
+  expect(await wheelUntilInView(page, page.getByTestId('post-comment-0'), 200)).toBe(true);
+  const list = await page.getByTestId('post-list').boundingBox();
+  const field = await page.getByTestId('post-input-bar').boundingBox();
+  expect(field!.y).toBeGreaterThanOrEqual(list!.y + list!.height - 1);
+  expect(field!.y + field!.height).toBeLessThanOrEqual(800);
+  expect(errors).toEqual([]);
+}, 60_000);

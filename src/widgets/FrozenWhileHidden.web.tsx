@@ -27,11 +27,14 @@ export function FrozenWhileHidden({ children }: FrozenWhileHiddenProps) {
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (!node || typeof ResizeObserver === 'undefined') return undefined;
+    let wasHidden = false;
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.contentRect;
       if (!size) return;
       const noSize = size.width === 0 || size.height === 0;
       flushSync(() => setHidden(noSize));
+      if (wasHidden && !noSize) tellScrollPositions(node);
+      wasHidden = noSize;
     });
     observer.observe(node);
     return () => observer.disconnect();
@@ -43,6 +46,19 @@ export function FrozenWhileHidden({ children }: FrozenWhileHiddenProps) {
       </Suspense>
     </View>
   );
+}
+
+/**
+ * A hidden scroller reads as scrolled to the top; shown again, the browser puts it back where it
+ * was without a scroll event. A list that lost track of its place meanwhile would draw the rows
+ * of the top under rows further down, so every scroller inside is told its place again.
+ */
+function tellScrollPositions(root: HTMLElement): void {
+  for (const element of root.querySelectorAll('*')) {
+    if (element.scrollTop > 0 || element.scrollLeft > 0) {
+      element.dispatchEvent(new Event('scroll'));
+    }
+  }
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { useAppTheme } from '../../theme/AppTheme';
 import { AppDateUtils } from '../../utils/AppDateUtils';
 import { AppButton } from '../../widgets/AppButton';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { FrozenWhileHidden } from '../../widgets/FrozenWhileHidden';
 import { LoadMoreFooter } from '../../widgets/LoadMoreFooter';
 import { feedRefreshControl } from '../../shared/post/FeedRefreshControl';
 import { HidePostController } from './HidePostController';
@@ -119,24 +120,27 @@ export const HidePostScreen = observer(function HidePostScreen() {
               {tr('post_like_all')}
             </Text>
           </Pressable>
-          <FlashList
-            testID="hidden-list"
-            data={posts as HidePost[]}
-            keyExtractor={(post, index) => String(post.id ?? `row-${index}`)}
-            renderItem={({ item, index }) => <HiddenRow post={item} index={index} />}
-            ItemSeparatorComponent={() => <View style={styles.gap} />}
-            ListFooterComponent={
-              <LoadMoreFooter
-                testID="hidden-footer"
-                state={controller.list.footer}
-                onRetry={() => void controller.loadMore()}
-              />
-            }
-            onEndReached={() => void controller.loadMore()}
-            onEndReachedThreshold={0.5}
-            refreshControl={feedRefreshControl(() => void controller.refresh())}
-            style={styles.fill}
-          />
+          {/* A page opened over this one (a push's) hides it: the list draws no rows meanwhile. */}
+          <FrozenWhileHidden>
+            <FlashList
+              testID="hidden-list"
+              data={posts as HidePost[]}
+              keyExtractor={(post, index) => String(post.id ?? `row-${index}`)}
+              renderItem={({ item, index }) => <HiddenRow post={item} index={index} />}
+              ItemSeparatorComponent={() => <View style={styles.gap} />}
+              ListFooterComponent={
+                <LoadMoreFooter
+                  testID="hidden-footer"
+                  state={controller.list.footer}
+                  onRetry={() => void controller.loadMore()}
+                />
+              }
+              onEndReached={() => void controller.loadMore()}
+              onEndReachedThreshold={0.5}
+              refreshControl={feedRefreshControl(() => void controller.refresh())}
+              style={styles.fill}
+            />
+          </FrozenWhileHidden>
           <View style={[styles.buttons, { paddingBottom: 16 + insets.bottom }]}>
             <View style={styles.fill}>
               <AppButton

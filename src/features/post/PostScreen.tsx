@@ -25,6 +25,7 @@ import { useAppTheme, withoutFocusRing } from '../../theme/AppTheme';
 import { useRouteArgument } from '../../utils/navigation/AppNavigation';
 import { NavUtils } from '../../utils/navigation/NavUtils';
 import { AvatarWidget } from '../../widgets/AvatarWidget';
+import { FrozenWhileHidden } from '../../widgets/FrozenWhileHidden';
 import { FocusNode } from '../../utils/form/FocusNode';
 import { useTapOutside } from '../../widgets/tapOutside';
 import { showPostLikeSheet } from '../../shared/post/PostLikeScreen';
@@ -120,17 +121,20 @@ const PostBody = observer(function PostBody({ controller }: { controller: PostCo
         Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
       }
     >
-      <FlashList
-        testID="post-list"
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemType={(item) => (item === CARD ? 'card' : item.listItemMode)}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={<CommentsFooter controller={controller} />}
-        keyboardShouldPersistTaps="handled"
-        style={styles.fill}
-      />
+      {/* A commenter's profile opened over the page hides it: the list draws no rows meanwhile. */}
+      <FrozenWhileHidden>
+        <FlashList
+          testID="post-list"
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemType={(item) => (item === CARD ? 'card' : item.listItemMode)}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={<CommentsFooter controller={controller} />}
+          keyboardShouldPersistTaps="handled"
+          style={styles.fill}
+        />
+      </FrozenWhileHidden>
       <ReplyStrip controller={controller} />
       <CommentInputBar controller={controller} />
     </KeyboardAvoidingView>
