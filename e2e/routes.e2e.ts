@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { SPLASH_DELAY_MS } from '../src/features/splash/splashTiming';
 import { drawnAt, fetchedScripts, probeStartup } from '../scripts/bench/startupProbe';
@@ -264,6 +264,17 @@ test('a page whose chunk fails to load shows the error, and opens when tried aga
   await page.getByTestId('search-course-screen').waitFor({ timeout: 10_000 });
 });
 
+/**
+ * Signs the first seeded player in on `page` (at the welcome screen) and opens a new context with
+ * that storage and no cache: its pages start cold, signed in.
+ */
+async function signedInStorage(page: Page): Promise<BrowserContext> {
+  await signInInApp(page, '0901000001');
+  await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+  const storageState = await page.context().storageState();
+  return page.context().browser()!.newContext({ viewport: DESIGN_VIEWPORT, storageState });
+}
+
 test('the page the splash leads to is fetched while it waits, and no other', async () => {
   /** When each page's chunk was asked for, and when the splash was drawn (ms after start). */
   const start = async (page: Page, screen: string) => {
@@ -289,13 +300,7 @@ test('the page the splash leads to is fetched while it waits, and no other', asy
   expect(signedOut.errors).toEqual([]);
 
   // Signed in, a cold start with that storage (and no cache) starts on the main page.
-  await signInInApp(signedOut.page, '0901000001');
-  await signedOut.page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
-  const storageState = await signedOut.page.context().storageState();
-  const context = await signedOut.page.context().browser()!.newContext({
-    viewport: DESIGN_VIEWPORT,
-    storageState,
-  });
+  const context = await signedInStorage(signedOut.page);
   try {
     expect(await start(await context.newPage(), 'home-post-0')).toEqual({
       welcome: 'not fetched',
@@ -310,13 +315,7 @@ test('the page the splash leads to is fetched while it waits, and no other', asy
 test('a signed-in start draws the feed under the splash picture, which shows it when the wait is over', async () => {
   const signedOut = await app.openPage();
   await signedOut.page.goto(app.url);
-  await signInInApp(signedOut.page, '0901000001');
-  await signedOut.page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
-  const storageState = await signedOut.page.context().storageState();
-  const context = await signedOut.page.context().browser()!.newContext({
-    viewport: DESIGN_VIEWPORT,
-    storageState,
-  });
+  const context = await signedInStorage(signedOut.page);
   try {
     await probeStartup(context);
     // When the first card joins the document, shown or not.

@@ -205,14 +205,15 @@ describe('the timer', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the main screen once the wait is over when its facts come in later, without a cover', async () => {
+  /** A signed-in player's splash, begun, whose profile answers when `answer` is called. */
+  async function splashAwaitingProfile() {
     await openTestStore({ profile: CACHED });
     auth.currentUser = new FakeFirebaseUser('uid-1');
-    let answer: (result: ApiResult<Profile>) => void = () => undefined;
+    let answered: (result: ApiResult<Profile>) => void = () => undefined;
     const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
     jest
       .spyOn(profiles, 'getMyProfile')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mockImplementation(() => new Promise((resolve) => (answered = resolve)));
     const controller = new SplashController(
       undefined,
       profiles,
@@ -224,6 +225,11 @@ describe('the timer', () => {
       () => null,
     );
     controller.onInit();
+    return { controller, answer: (result: ApiResult<Profile>) => answered(result) };
+  }
+
+  it('opens the main screen once the wait is over when its facts come in later, without a cover', async () => {
+    const { answer } = await splashAwaitingProfile();
     await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
     expect(replace).not.toHaveBeenCalled();
     answer(ApiResult.success(profile('ACTIVE')));
@@ -233,24 +239,7 @@ describe('the timer', () => {
   });
 
   it('leaves the main screen unopened when the splash goes before its facts are in', async () => {
-    await openTestStore({ profile: CACHED });
-    auth.currentUser = new FakeFirebaseUser('uid-1');
-    let answer: (result: ApiResult<Profile>) => void = () => undefined;
-    const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
-    jest
-      .spyOn(profiles, 'getMyProfile')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const controller = new SplashController(
-      undefined,
-      profiles,
-      undefined,
-      (callback) => {
-        callback();
-        return () => undefined;
-      },
-      () => null,
-    );
-    controller.onInit();
+    const { controller, answer } = await splashAwaitingProfile();
     await jest.advanceTimersByTimeAsync(1);
     controller.onClose();
     answer(ApiResult.success(profile('ACTIVE')));
