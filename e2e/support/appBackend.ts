@@ -16,19 +16,20 @@ export interface AppBackend {
 }
 
 /**
- * The local back end in this process on a free port, serving the exported web build next to its
- * API, with a fresh temporary data folder and a fixed sign-in code; `close` removes the folder.
+ * The local back end in this process on a free port, serving a web export (the project's build
+ * unless another is named) next to its API, with a fresh temporary data folder and a fixed
+ * sign-in code; `close` removes the folder.
  */
-export async function startAppBackend(): Promise<AppBackend> {
-  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${BUILD_DIR}: run "npm run build:web" first.`);
+export async function startAppBackend(appDir: string = BUILD_DIR): Promise<AppBackend> {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`No web build in ${appDir}: run "npm run build:web" first.`);
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-backend-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'app-backend-'));
   try {
     const backend = await startBackend({
       port: 0,
       dataDir,
-      staticDir: BUILD_DIR,
+      staticDir: appDir,
       fixedCode: E2E_CODE,
       log: () => undefined,
     });

@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 
 import { signInInApp } from '../../e2e/support/signInFlows';
-import { startAppBackend } from './appBackend';
+import { startAppBackend } from '../../e2e/support/appBackend';
 import { CPU_THROTTLING_RATE, launchBenchBrowser, VIEWPORT } from './pageFigures';
 import { median } from './stats';
 import { drawnAt, probeStartup } from './startupProbe';

@@ -118,6 +118,23 @@ describe('the decision', () => {
   });
 });
 
+/** A splash whose first frame is drawn at once, its picture first shown at `shownAt`. */
+function begunSplash(
+  profiles: ProfileRepository | undefined = undefined,
+  shownAt: number | null = null,
+): SplashController {
+  return new SplashController(
+    undefined,
+    profiles,
+    undefined,
+    (callback) => {
+      callback();
+      return () => undefined;
+    },
+    () => shownAt,
+  );
+}
+
 describe('the timer', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -155,16 +172,7 @@ describe('the timer', () => {
     ['drawn by the entry longer ago than the wait', -5000, 0],
   ])('waits what is left of the wait when the splash was %s', async (_name, shownAgo, left) => {
     const shownAt = Date.now() + shownAgo;
-    const controller = new SplashController(
-      undefined,
-      undefined,
-      undefined,
-      (callback) => {
-        callback();
-        return () => undefined;
-      },
-      () => shownAt,
-    );
+    const controller = begunSplash(undefined, shownAt);
     controller.onInit();
     if (left > 0) {
       await jest.advanceTimersByTimeAsync(left - 1);
@@ -179,16 +187,7 @@ describe('the timer', () => {
     auth.currentUser = new FakeFirebaseUser('uid-1');
     const profiles = new FakeProfileRepository(ApiResult.success(profile('ACTIVE')));
     const asked = jest.spyOn(profiles, 'getMyProfile');
-    const controller = new SplashController(
-      undefined,
-      profiles,
-      undefined,
-      (callback) => {
-        callback();
-        return () => undefined;
-      },
-      () => null,
-    );
+    const controller = begunSplash(profiles);
     controller.onInit();
     await jest.advanceTimersByTimeAsync(1);
     expect(asked).toHaveBeenCalledTimes(1);
@@ -214,16 +213,7 @@ describe('the timer', () => {
     jest
       .spyOn(profiles, 'getMyProfile')
       .mockImplementation(() => new Promise((resolve) => (answered = resolve)));
-    const controller = new SplashController(
-      undefined,
-      profiles,
-      undefined,
-      (callback) => {
-        callback();
-        return () => undefined;
-      },
-      () => null,
-    );
+    const controller = begunSplash(profiles);
     controller.onInit();
     return { controller, answer: (result: ApiResult<Profile>) => answered(result) };
   }
@@ -249,16 +239,7 @@ describe('the timer', () => {
   });
 
   it('decides nothing when the splash goes before the timer fires', async () => {
-    const controller = new SplashController(
-      undefined,
-      undefined,
-      undefined,
-      (callback) => {
-        callback();
-        return () => undefined;
-      },
-      () => null,
-    );
+    const controller = begunSplash();
     controller.onInit();
     await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     controller.onClose();

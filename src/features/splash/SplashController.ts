@@ -38,7 +38,6 @@ type SplashFacts = { signedIn: false } | { signedIn: true; profile: Profile | nu
  */
 export class SplashController implements Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
   private readonly page: PagePlumbing;
 
   constructor(
@@ -61,8 +60,9 @@ export class SplashController implements Controller {
         this.timer = null;
         void this.handleUserFlow(facts);
       }, left);
+      // A page that closed, or a wait that ended, has no timer left.
       void facts.then((read) => {
-        if (this.closed || !this.timer || !this.opensMain(read)) return;
+        if (!this.timer || !this.opensMain(read)) return;
         clearTimeout(this.timer);
         this.timer = null;
         splashCover.raiseUntil(waitEnds);
@@ -72,7 +72,6 @@ export class SplashController implements Controller {
   }
 
   onClose(): void {
-    this.closed = true;
     this.page.close();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
